@@ -1,0 +1,50 @@
+// The local backend: stands in for the REST API, the payment pages and the hosted services, so the
+// app runs end to end on one machine. Every file in routes/ is a plugin registered here.
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openDatabase, type Db } from './store/db.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export type ServerOptions = {
+  /** SQLite file; a fresh one in a temporary folder when absent. */
+  dbFile?: string;
+  logger?: boolean;
+};
+
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+async function routePlugins(): Promise<FastifyPluginAsync[]> {
+  const files = readdirSync(routesDir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
+  const modules = await Promise.all(
+    files.map((f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<{ default: FastifyPluginAsync }>),
+  );
+  return modules.map((m) => m.default);
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dbFile = options.dbFile ?? join(mkdtempSync(join(tmpdir(), 'lorvan-')), 'lorvan.sqlite');
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  app.decorate('db', openDatabase(dbFile));
+  app.addHook('onClose', async (instance) => instance.db.close());
+
+  // The app is served from another origin in the browser; on phones requests go native.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    if (request.method === 'OPTIONS') await reply.code(204).send();
+  });
+
+  for (const plugin of await routePlugins()) await app.register(plugin);
+  return app;
+}

@@ -1,0 +1,21 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import './theme/styles';
+import { blocObserver, SimpleBlocDelegate } from './bloc/simple_bloc_delegate';
+import { signInAnonymouslyWithRetry } from './services/anonymous_sign_in';
+import { setupLocator } from './services/setup_locator';
+import { MyApp } from './ui/app';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await setupLocator();
+  blocObserver.current = new SimpleBlocDelegate();
+  await signInAnonymouslyWithRetry();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main().catch((e: unknown) => {
+  console.log(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'Lorvan could not start. Please restart the app.';
+});

@@ -1,0 +1,38 @@
+import { auth } from '../platform/auth';
+
+const firstWaitMs = 4000;
+const maxRetryMs = 60_000;
+
+/**
+ * Signs in anonymously. Resolves after the first try, or after `firstWaitMs` when the provider does
+ * not answer, so a start without network still shows the app; until it succeeds it keeps trying in
+ * the background, sooner when the device comes back online.
+ */
+export function signInAnonymouslyWithRetry(signIn: () => Promise<unknown> = () => auth.signInAnonymously()) {
+  let delay = 2000;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+
+  const attempt = (): Promise<void> =>
+    signIn().then(
+      () => {
+        done = true;
+        if (typeof window !== 'undefined') window.removeEventListener('online', retryNow);
+      },
+      (e: unknown) => {
+        console.log(`Anonymous sign-in failed, retrying: ${e instanceof Error ? e.message : String(e)}`);
+        timer = setTimeout(() => void attempt(), delay);
+        delay = Math.min(delay * 2, maxRetryMs);
+      },
+    );
+
+  function retryNow() {
+    if (done) return;
+    clearTimeout(timer);
+    void attempt();
+  }
+
+  if (typeof window !== 'undefined') window.addEventListener('online', retryNow);
+  const first = attempt();
+  return Promise.race([first, new Promise<void>((resolve) => setTimeout(resolve, firstWaitMs))]);
+}

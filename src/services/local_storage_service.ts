@@ -1,0 +1,234 @@
+import { auth } from '../platform/auth';
+import { openDeviceStore, type DeviceStore } from '../platform/device_store';
+
+type Stored = string | boolean;
+
+export const storageKeys = {
+  token: 'token',
+  user: 'user',
+  order: 'order',
+  intro: 'intro',
+  fcmToken: 'fcmtoken',
+  phoneVerified: 'phoneVerified',
+  couponCode: 'couponCode',
+  tableNumber: 'tableNumber',
+} as const;
+
+const allKeys = Object.values(storageKeys);
+// The user record carries the sign-in token too.
+const secretKeys: readonly string[] = [storageKeys.token, storageKeys.user];
+// Trace lines of these keys stop after the key.
+const maskedKeys: readonly string[] = [storageKeys.token, storageKeys.user, storageKeys.fcmToken];
+
+// Each value is kept as JSON text, so a boolean reads back as a boolean and a text as a text.
+function encode(value: Stored): string {
+  return JSON.stringify(value);
+}
+
+function decode(raw: string): Stored | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function show(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/**
+ * The app's persistent device store. Everything is loaded once by `getInstance`, so reads are
+ * synchronous; a write changes memory at once and reaches the disk in the order it was made.
+ */
+export class LocalStorageService {
+  private static _instance: LocalStorageService | undefined;
+  private static _opening: Promise<LocalStorageService> | undefined;
+
+  private readonly memory = new Map<string, Stored>();
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly store: DeviceStore) {}
+
+  static getInstance(): Promise<LocalStorageService> {
+    if (LocalStorageService._instance) return Promise.resolve(LocalStorageService._instance);
+    LocalStorageService._opening ??= (async () => {
+      const store = await openDeviceStore(secretKeys);
+      const service = new LocalStorageService(store);
+      for (const [key, raw] of await store.readAll(allKeys)) {
+        const value = decode(raw);
+        if (value === undefined) console.log(`LocalStorageService: unreadable value under ${key} ignored`);
+        else service.memory.set(key, value);
+      }
+      LocalStorageService._instance = service;
+      return service;
+    })().finally(() => {
+      LocalStorageService._opening = undefined;
+    });
+    return LocalStorageService._opening;
+  }
+
+  /** Forgets the single instance, so the next `getInstance` loads from disk again (tests only). */
+  static resetForTests(): void {
+    LocalStorageService._instance = undefined;
+  }
+
+  /** Resolves when every write made so far has reached the disk. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  // --- raw operations ---
+
+  private _getFromDisk(key: string): Stored | undefined {
+    const value = this.memory.get(key);
+    console.log(
+      maskedKeys.includes(key)
+        ? `(TRACE) LocalStorageService:_getFromDisk. key: ${key}`
+        : `(TRACE) LocalStorageService:_getFromDisk. key: ${key} value: ${show(value)}`,
+    );
+    return value;
+  }
+
+  private _saveToDisk(key: string, value: unknown): void {
+    console.log(
+      maskedKeys.includes(key)
+        ? `(TRACE) LocalStorageService:_saveToDisk. key: ${key}`
+        : `(TRACE) LocalStorageService:_saveToDisk. key: ${key} value: ${show(value)}`,
+    );
+    if (typeof value === 'string' || typeof value === 'boolean') this.write(key, value);
+  }
+
+  private saveStringToDisk(key: string, text: string): void {
+    console.log(
+      maskedKeys.includes(key)
+        ? `(TRACE) LocalStorageService:_saveStringToDisk. key: ${key}`
+        : `(TRACE) LocalStorageService:_saveStringToDisk. key: ${key} value: ${text}`,
+    );
+    this.write(key, text);
+  }
+
+  private write(key: string, value: Stored): void {
+    this.memory.set(key, value);
+    this.enqueue(() => this.store.backendFor(key).set(key, encode(value)));
+  }
+
+  private remove(key: string): void {
+    if (!this.memory.has(key)) return;
+    this.memory.delete(key);
+    this.enqueue(() => this.store.backendFor(key).remove(key));
+  }
+
+  private enqueue(op: () => Promise<void>): void {
+    this.pending = this.pending.then(op).catch((e: unknown) => {
+      console.log(`LocalStorageService: write failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  private text(key: string): string {
+    const value = this._getFromDisk(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** JSON text of a stored model, or null; a value that is not a JSON object reads as absent. */
+  private json(key: string): Record<string, unknown> | null {
+    const value = this._getFromDisk(key);
+    if (typeof value !== 'string') return null;
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        return parsed as Record<string, unknown>;
+      }
+    } catch {
+      // falls through to the log line below
+    }
+    console.log(`LocalStorageService: unreadable JSON under ${key} ignored`);
+    return null;
+  }
+
+  // --- typed entries ---
+
+  get token(): string {
+    return this.text(storageKeys.token);
+  }
+  set token(value: string | null | undefined) {
+    this._saveToDisk(storageKeys.token, value);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.text(storageKeys.token) !== '';
+  }
+
+  /** The stored user record as a JSON object (null when absent or unreadable). */
+  get user(): Record<string, unknown> | null {
+    return this.json(storageKeys.user);
+  }
+  set user(value: { toJson(): unknown } | Record<string, unknown>) {
+    const map = typeof value.toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
+    this.saveStringToDisk(storageKeys.user, JSON.stringify(map));
+  }
+
+  /** The bag as a JSON object (null when absent or unreadable). */
+  get orders(): Record<string, unknown> | null {
+    return this.json(storageKeys.order);
+  }
+  set orders(value: { toJson(): unknown } | Record<string, unknown>) {
+    const map = typeof value.toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
+    this.saveStringToDisk(storageKeys.order, JSON.stringify(map));
+  }
+
+  get intro(): string {
+    return this.text(storageKeys.intro);
+  }
+  /** Whatever is given, the intro is marked as shown. */
+  set intro(_value: unknown) {
+    this._saveToDisk(storageKeys.intro, 'showed');
+  }
+
+  get fcmToken(): string {
+    return this.text(storageKeys.fcmToken);
+  }
+  set fcmToken(value: string | null | undefined) {
+    this._saveToDisk(storageKeys.fcmToken, value);
+  }
+
+  /** Read without a trace line; only a stored true counts. */
+  get phoneVerified(): boolean {
+    return this.memory.get(storageKeys.phoneVerified) === true;
+  }
+  set phoneVerified(value: boolean) {
+    this._saveToDisk(storageKeys.phoneVerified, value);
+  }
+
+  get couponCode(): string {
+    return this.text(storageKeys.couponCode);
+  }
+  set couponCode(value: string | null | undefined) {
+    this._saveToDisk(storageKeys.couponCode, value);
+  }
+
+  get tableNumber(): string {
+    return this.text(storageKeys.tableNumber);
+  }
+  set tableNumber(value: string | null | undefined) {
+    this._saveToDisk(storageKeys.tableNumber, value);
+  }
+
+  removeCoupon(): void {
+    this.remove(storageKeys.couponCode);
+  }
+
+  removeOrders(): void {
+    this.remove(storageKeys.order);
+  }
+
+  /** Forgets the signed-in user; the bag, the coupon and the flags stay. Does not navigate. */
+  logout(): void {
+    this.remove(storageKeys.user);
+    this.remove(storageKeys.token);
+    auth.signOut().catch((e: unknown) => {
+      console.log(`LocalStorageService: sign-out failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+}

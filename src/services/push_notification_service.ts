@@ -1,0 +1,14 @@
+import type { ApiBaseClient } from './service_types';
+import type { LocalStorageService } from './local_storage_service';
+
+/**
+ * Holds what push handling needs: the messaging client, the device store and a REST client.
+ * The home screen looks it up; it has no operations of its own yet.
+ */
+export class PushNotificationService {
+  constructor(
+    readonly messaging: unknown,
+    readonly storage: LocalStorageService,
+    readonly api: ApiBaseClient,
+  ) {}
+}

@@ -1,0 +1,15 @@
+import { config } from '../config';
+import { locator } from './locator';
+import { LocalStorageService } from './local_storage_service';
+import { NavigationService } from './navigation_service';
+import { PushNotificationService } from './push_notification_service';
+
+export async function setupLocator(): Promise<void> {
+  const storage = await LocalStorageService.getInstance();
+  locator.registerSingleton(LocalStorageService, storage);
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(
+    PushNotificationService,
+    () => new PushNotificationService(null, locator.get(LocalStorageService), { baseUrl: config.apiBaseUrl }),
+  );
+}

@@ -3,8 +3,9 @@ import { chromiumArgs, findChromium } from './chromium.ts';
 
 // The built app served by `vite preview`, against a local backend with an empty database on a port
 // of its own, so a running `npm start` is never touched.
-export const backendPort = 8788;
-const appPort = 4173;
+// E2E_BACKEND_PORT and E2E_APP_PORT let two runs share a machine.
+export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: './e2e',

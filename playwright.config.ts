@@ -6,6 +6,7 @@ import { chromiumArgs, findChromium } from './chromium.ts';
 // E2E_BACKEND_PORT and E2E_APP_PORT let two runs share a machine.
 export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const outDir = `dist-e2e-${appPort}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,7 +33,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       env: { VITE_LOCAL_BACKEND_PORT: String(backendPort) },
       reuseExistingServer: false,

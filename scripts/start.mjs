@@ -13,7 +13,10 @@ const children = [
   }),
 ];
 
-setTimeout(() => console.log('\n  Lorvan is running: open http://127.0.0.1:5173 (a phone-sized window suits it)\n'), 1500);
+setTimeout(
+  () => console.log('\n  Lorvan is running: open http://127.0.0.1:5173 (a phone-sized window suits it)\n'),
+  1500,
+);
 
 let stopping = false;
 function stop(code) {

@@ -26,7 +26,9 @@ async function routePlugins(): Promise<FastifyPluginAsync[]> {
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
     .sort();
   const modules = await Promise.all(
-    files.map((f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<{ default: FastifyPluginAsync }>),
+    files.map(
+      (f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<{ default: FastifyPluginAsync }>,
+    ),
   );
   return modules.map((m) => m.default);
 }

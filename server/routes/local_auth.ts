@@ -28,7 +28,6 @@ export function sessionUid(app: FastifyInstance, authorization: string | undefin
   const token = bearer(authorization);
   if (!token) return null;
   const row = app.db.prepare('SELECT uid FROM auth_sessions WHERE token = ?').get(token) as
-    | { uid: string }
-    | undefined;
+    { uid: string } | undefined;
   return row?.uid ?? null;
 }

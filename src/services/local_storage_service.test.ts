@@ -40,9 +40,17 @@ describe('a fresh install', () => {
 
 describe('trace lines', () => {
   it.each([
-    ['couponCode', (s: LocalStorageService) => s.couponCode, '(TRACE) LocalStorageService:_getFromDisk. key: couponCode value: null'],
+    [
+      'couponCode',
+      (s: LocalStorageService) => s.couponCode,
+      '(TRACE) LocalStorageService:_getFromDisk. key: couponCode value: null',
+    ],
     ['token', (s: LocalStorageService) => s.token, '(TRACE) LocalStorageService:_getFromDisk. key: token'],
-    ['fcmtoken', (s: LocalStorageService) => s.fcmToken, '(TRACE) LocalStorageService:_getFromDisk. key: fcmtoken'],
+    [
+      'fcmtoken',
+      (s: LocalStorageService) => s.fcmToken,
+      '(TRACE) LocalStorageService:_getFromDisk. key: fcmtoken',
+    ],
     ['user', (s: LocalStorageService) => s.user, '(TRACE) LocalStorageService:_getFromDisk. key: user'],
   ])('a read of %s prints its line', async (_key, read, line) => {
     const s = await freshStart();
@@ -135,7 +143,12 @@ describe('logout', () => {
     expect(again.isLoggedIn).toBe(false);
     expect(again.user).toBeNull();
     expect(again.orders).toEqual({ storeId: 's1' });
-    expect([again.couponCode, again.tableNumber, again.intro, again.fcmToken]).toEqual(['C', '4', 'showed', 'f']);
+    expect([again.couponCode, again.tableNumber, again.intro, again.fcmToken]).toEqual([
+      'C',
+      '4',
+      'showed',
+      'f',
+    ]);
     expect(again.phoneVerified).toBe(true);
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, createRef, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  createRef,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 export type RouteSettings = { name: string; arguments?: unknown };
 export type RouteBuilder = (settings: RouteSettings) => ReactElement;
@@ -43,7 +51,10 @@ export class NavigationService {
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Pushes the named route; resolves, and runs `callback`, once that screen has closed. */
-  async navigateTo(name: string, options: { arguments?: unknown; callback?: () => void } = {}): Promise<void> {
+  async navigateTo(
+    name: string,
+    options: { arguments?: unknown; callback?: () => void } = {},
+  ): Promise<void> {
     await this.push(this.build(name, options.arguments));
     options.callback?.();
   }

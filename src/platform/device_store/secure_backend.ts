@@ -6,7 +6,9 @@ export const secureBackend: KeyValueBackend = {
   async readAll(keys) {
     const present = new Set((await SecureStoragePlugin.keys()).value);
     const entries = await Promise.all(
-      keys.filter((k) => present.has(k)).map(async (key) => [key, (await SecureStoragePlugin.get({ key })).value] as const),
+      keys
+        .filter((k) => present.has(k))
+        .map(async (key) => [key, (await SecureStoragePlugin.get({ key })).value] as const),
     );
     return new Map(entries);
   },

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { sessionUid } from './local_auth.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer();
+});
+afterAll(() => app.close());
+
+describe('local sign-in', () => {
+  it('gives each anonymous sign-in its own user and session, ended by sign-out', async () => {
+    const a = (await app.inject({ method: 'POST', url: '/local/auth/anonymous' })).json();
+    const b = (await app.inject({ method: 'POST', url: '/local/auth/anonymous' })).json();
+    expect(a.uid).toMatch(/^[\w-]{28}$/);
+    expect(a.uid).not.toBe(b.uid);
+    expect(sessionUid(app, `Bearer ${a.token}`)).toBe(a.uid);
+
+    const out = await app.inject({
+      method: 'POST',
+      url: '/local/auth/signout',
+      headers: { authorization: `Bearer ${a.token}` },
+    });
+    expect(out.statusCode).toBe(200);
+    expect(sessionUid(app, `Bearer ${a.token}`)).toBeNull();
+    expect(sessionUid(app, `Bearer ${b.token}`)).toBe(b.uid);
+  });
+
+  it('refuses a sign-out without a session', async () => {
+    expect((await app.inject({ method: 'POST', url: '/local/auth/signout' })).statusCode).toBe(401);
+  });
+
+  it('answers the browser preflight and the health check', async () => {
+    const pre = await app.inject({ method: 'OPTIONS', url: '/local/auth/anonymous' });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-headers']).toContain('Authorization');
+    expect((await app.inject({ method: 'GET', url: '/health' })).json()).toEqual({ status: 'ok' });
+  });
+});

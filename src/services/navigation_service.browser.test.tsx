@@ -1,0 +1,111 @@
+import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '@ionic/react/css/core.css';
+import { NavigationService, useScreen } from './navigation_service';
+
+setupIonicReact({ mode: 'md' });
+
+function Named({ name }: { name: string }) {
+  const screen = useScreen();
+  return (
+    <IonContent>
+      <p data-testid="screen">{name}</p>
+      <button onClick={() => screen?.close(`picked ${name}`)}>Choose {name}</button>
+    </IonContent>
+  );
+}
+
+let nav: NavigationService;
+
+async function mount() {
+  nav = new NavigationService();
+  nav.onGenerateRoute = ({ name }) => <Named name={name} />;
+  const root = nav.root('First');
+  await render(
+    <IonApp>
+      <IonNav ref={nav.navigatorKey} root={root} animated={false} />
+    </IonApp>,
+  );
+  await until(async () => (await length()) === 1);
+}
+
+const length = () => nav.navigatorKey.current!.getLength();
+const top = () => [...document.querySelectorAll('[data-testid="screen"]')].at(-1)?.textContent;
+
+async function until(test: () => Promise<boolean> | boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+async function pushAll(names: string[]) {
+  for (const name of names) void nav.navigateTo(name);
+  await until(async () => (await length()) === names.length + 1);
+}
+
+beforeEach(mount);
+afterEach(() => document.body.replaceChildren());
+
+describe('popPages', () => {
+  it.each([
+    [0, 5, 5],
+    [1, 5, 4],
+    [2, 5, 3],
+    [4, 5, 1],
+    [9, 5, 1], // more than the stack holds: the first screen stays
+  ])('closes %i of %i screens', async (n, depth, left) => {
+    await pushAll(['A', 'B', 'C', 'D'].slice(0, depth - 1));
+    nav.popPages(n);
+    await until(async () => (await length()) === left);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await length()).toBe(left);
+  });
+});
+
+describe('navigateTo', () => {
+  it('resolves and runs its callback once the pushed screen has closed, without its value', async () => {
+    const events: string[] = [];
+    const closed = nav.navigateTo('Detail', { callback: () => events.push(`callback, top is ${top()}`) });
+    await until(() => top() === 'Detail');
+    events.push('pushed');
+    nav.goBack();
+    expect(await closed).toBeUndefined();
+    expect(events).toEqual(['pushed', 'callback, top is First']);
+  });
+
+  it('a pushed chooser hands back the value it closed with', async () => {
+    const choice = nav.push<string>(<Named name="Chooser" />);
+    await until(() => top() === 'Chooser');
+    document.querySelectorAll('button').forEach((b) => b.textContent === 'Choose Chooser' && b.click());
+    expect(await choice).toBe('picked Chooser');
+    expect(await length()).toBe(1);
+  });
+});
+
+describe('replacing and clearing', () => {
+  it('navigateToReplacement from the first screen leaves the new screen only', async () => {
+    void nav.navigateToReplacement('Home');
+    await until(() => top() === 'Home');
+    await until(async () => (await length()) === 1);
+    expect(document.querySelectorAll('[data-testid="screen"]')).toHaveLength(1);
+  });
+
+  it('navigateRemoveUntil leaves home as the only screen and resolves the futures of the cleared ones', async () => {
+    const first = nav.navigateTo('A');
+    void nav.navigateTo('B');
+    await until(async () => (await length()) === 3);
+    void nav.navigateRemoveUntil();
+    await until(async () => (await length()) === 1 && top() === '/');
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('goBack on the first screen closes nothing', async () => {
+    nav.goBack();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await length()).toBe(1);
+    expect(top()).toBe('First');
+  });
+});

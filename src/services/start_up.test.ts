@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signInAnonymouslyWithRetry } from './anonymous_sign_in';
+import { locator } from './locator';
+import { LocalStorageService } from './local_storage_service';
+import { NavigationService } from './navigation_service';
+import { PushNotificationService } from './push_notification_service';
+import { setupLocator } from './setup_locator';
+
+afterEach(() => {
+  locator.reset();
+  vi.useRealTimers();
+});
+
+describe('setupLocator', () => {
+  it('registers the ready device store and creates the other two services on first lookup, once', async () => {
+    await setupLocator();
+    expect(locator.get(LocalStorageService)).toBe(await LocalStorageService.getInstance());
+    const nav = locator.get(NavigationService);
+    expect(locator.get(NavigationService)).toBe(nav);
+    expect(nav.navigatorKey).toBe(locator.get(NavigationService).navigatorKey);
+    expect(locator.get(PushNotificationService).storage).toBe(locator.get(LocalStorageService));
+  });
+});
+
+describe('anonymous sign-in at start', () => {
+  it('lets the app start when the provider does not answer, and keeps trying', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const signIn = () => {
+      calls += 1;
+      return calls < 3 ? Promise.reject(new Error('offline')) : Promise.resolve('uid');
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let started = false;
+    void signInAnonymouslyWithRetry(signIn).then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(started).toBe(true);
+    expect(calls).toBe(2); // first try, then one retry after 2 s
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(calls).toBe(3);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toBe(3); // no more tries once signed in
+  });
+
+  it('waits for a sign-in that answers at once', async () => {
+    const signIn = vi.fn().mockResolvedValue('uid');
+    await signInAnonymouslyWithRetry(signIn);
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+});

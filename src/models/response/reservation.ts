@@ -1,0 +1,43 @@
+import { Equatable, debugText, el, showValue, strict, type Json } from '../reader';
+import { ReplyEnvelope, successStatus } from '../reply_envelope';
+
+/** A reservation just made. */
+export class Reservation extends Equatable {
+  constructor(
+    /** "CREATED", "ACCEPTED" or "REJECTED". */
+    readonly status: string | undefined,
+    readonly id: string | undefined,
+    /** As the backend writes it. */
+    readonly reservationDate: string | undefined,
+    readonly notes: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): Reservation {
+    const r = strict(j);
+    return new Reservation(r.text('status'), r.text('_id'), r.text('reservationDate'), r.text('notes'));
+  }
+
+  protected get props() {
+    return [this.status, this.id, this.reservationDate, this.notes];
+  }
+
+  override toString(): string {
+    return debugText`Data { ${this.status}, ${this.id}, ${this.reservationDate}, ${this.notes} }`;
+  }
+}
+
+/**
+ * Reply of POST stores/{id}/reserve. A refusal carries whatever `data` it likes (often null), so
+ * `data` is read only on success; the page shows `errors` otherwise.
+ */
+export class ReservationResponse extends ReplyEnvelope<Reservation | undefined> {
+  static fromJson(j: Json): ReservationResponse {
+    const r = strict(j);
+    console.log(showValue(r.any('data')));
+    const statusCode = r.integer('statusCode');
+    const data = statusCode === successStatus ? r.object('data', Reservation.fromJson) : undefined;
+    return new ReservationResponse(statusCode, data, r.list('errors', el.text));
+  }
+}

@@ -1,0 +1,36 @@
+import { Equatable, el, strict, type Json } from '../reader';
+import { ReplyEnvelope } from '../reply_envelope';
+
+/** One voucher category of the Deals tab. */
+export class VoucherCategory extends Equatable {
+  constructor(
+    /** Sent back as the `category` and `cat` filters of the voucher store and voucher lists. */
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    /** Relative image path. */
+    readonly icon: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): VoucherCategory {
+    const r = strict(j);
+    return new VoucherCategory(r.text('_id'), r.text('title'), r.text('icon'));
+  }
+
+  protected get props() {
+    return [this.id, this.title, this.icon];
+  }
+}
+
+/** Reply of GET vouchers/categories. */
+export class VoucherCategoriesResponse extends ReplyEnvelope<VoucherCategory[]> {
+  static fromJson(j: Json): VoucherCategoriesResponse {
+    const r = strict(j);
+    return new VoucherCategoriesResponse(
+      r.integer('statusCode'),
+      r.list('data', VoucherCategory.fromJson),
+      r.list('errors', el.text),
+    );
+  }
+}

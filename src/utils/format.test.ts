@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { formatDateTime } from './format';
+
+describe('formatDateTime', () => {
+  it.each([
+    ['an afternoon time stays on the 24-hour clock', '2026-12-16T15:00:00.000Z', '2026-12-16 15:00'],
+    ['an evening reservation', '2026-12-16T19:30:00.000Z', '2026-12-16 19:30'],
+    ['midnight is 00, not 12', '2026-12-16T00:05:00Z', '2026-12-16 00:05'],
+    ['noon is 12', '2026-12-16T12:00:00Z', '2026-12-16 12:00'],
+    ['a UTC time is not moved into the device zone', '2021-05-03T23:59:59.999Z', '2021-05-03 23:59'],
+    ['an offset keeps the time it writes', '2021-05-03T19:30:00+08:00', '2021-05-03 19:30'],
+    ['a compact offset', '2021-05-03T07:15:00-0530', '2021-05-03 07:15'],
+    ['no zone at all', '2021-05-03T19:30:00', '2021-05-03 19:30'],
+    ['a blank between date and time', '2021-05-03 09:07', '2021-05-03 09:07'],
+    ['a date alone', '2021-05-03', '2021-05-03 00:00'],
+    ['a year below 1000 keeps four digits', '0999-01-02T03:04:00Z', '0999-01-02 03:04'],
+  ])('%s', (_case, text, shown) => {
+    expect(formatDateTime(text)).toBe(shown);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['not a date', 'tomorrow at eight'],
+    ['the day the reservation page sends, not ISO', '16-12-2026 19:30'],
+    ['a day that does not exist', '2021-02-30T10:00:00Z'],
+  ])('shows nothing for a date text that is %s', (_case, text) => {
+    expect(formatDateTime(text)).toBe('');
+  });
+});

@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { replyWithEnvelopesOnErrors } from './lib/envelope.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
 declare module 'fastify' {
@@ -35,7 +36,26 @@ async function routePlugins(): Promise<FastifyPluginAsync[]> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dbFile = options.dbFile ?? join(mkdtempSync(join(tmpdir(), 'lorvan-')), 'lorvan.sqlite');
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // The app sends the REST paths that begin with "/" with two slashes after "api"; routes are
+    // registered once, with one.
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  // The app's POSTs without a body (like and unlike of a post) still say application/json; they
+  // reach their handlers with no body rather than Fastify's refusal of an empty JSON body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  replyWithEnvelopesOnErrors(app);
   app.decorate('db', openDatabase(dbFile));
   app.addHook('onClose', async (instance) => instance.db.close());
 

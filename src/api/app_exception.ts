@@ -1,0 +1,33 @@
+/** A transport failure of the REST client: a prefix and a message. Only its subclass is raised. */
+export class AppException extends Error {
+  constructor(
+    message: string,
+    readonly prefix: string,
+  ) {
+    super(message);
+    this.name = new.target.name;
+  }
+
+  /** The prefix immediately followed by the message. */
+  override toString(): string {
+    return `${this.prefix}${this.message}`;
+  }
+}
+
+export const noInternetMessage = 'No Internet connection';
+export const badStatusMessage = 'Error occured while Communication with Server with StatusCode : ';
+
+/** The one failure the client raises: no connection, or an HTTP status outside the accepted set. */
+export class FetchDataException extends AppException {
+  constructor(message: string) {
+    super(message, 'Error During Communication: ');
+  }
+
+  static noInternet(): FetchDataException {
+    return new FetchDataException(noInternetMessage);
+  }
+
+  static badStatus(status: number): FetchDataException {
+    return new FetchDataException(`${badStatusMessage}${status}`);
+  }
+}

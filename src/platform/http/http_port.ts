@@ -1,0 +1,64 @@
+// The HTTP transport the REST client sends through: fetch in the browser, Capacitor's native HTTP
+// on Android and iOS (so the backend needs no CORS there). Adapters only carry bytes; the client's
+// rules (headers, status rule, decoding, console lines) live above, in api/.
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** One part of a multipart/form-data body. */
+export type MultipartPart =
+  | { readonly kind: 'field'; readonly name: string; readonly value: string }
+  | {
+      readonly kind: 'file';
+      readonly name: string;
+      readonly fileName: string;
+      readonly contentType: string;
+      /** The file's content; its length is known in advance (`size`), so it is streamed. */
+      readonly content: Blob;
+    };
+
+export type HttpRequestBody =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'multipart'; readonly parts: readonly MultipartPart[] };
+
+export type HttpRequest = {
+  readonly method: HttpMethod;
+  readonly url: string;
+  /** Sent as given, except that a multipart body replaces Content-type with its boundary form. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: HttpRequestBody;
+};
+
+/** A reply body as the platform hands it over. */
+export type ReplyBody =
+  /** The raw bytes (fetch). */
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  /** Text the platform decoded already (native HTTP, as UTF-8). */
+  | { readonly kind: 'text'; readonly text: string }
+  /** A value the platform parsed already (native HTTP parses replies sent as application/json). */
+  | { readonly kind: 'json'; readonly value: unknown };
+
+export type HttpReply = {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Reads the whole body. A reply cut off before its end fails here, with the platform's error. */
+  readBody(): Promise<ReplyBody>;
+  /** Drops a body that is not going to be read. */
+  discard(): void;
+};
+
+export interface HttpTransport {
+  /** Fails with `NetworkUnreachable` when no connection could be made; other failures unchanged. */
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+/**
+ * The socket layer found no way to the server: no network, a host name that can't be looked up,
+ * a connection refused or reset. The REST client turns it into "No Internet connection".
+ */
+export class NetworkUnreachable extends Error {
+  override readonly name = 'NetworkUnreachable';
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}

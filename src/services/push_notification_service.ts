@@ -1,4 +1,4 @@
-import type { ApiBaseClient } from './service_types';
+import type { ApiBaseHelper } from '../api/api_base_helper';
 import type { LocalStorageService } from './local_storage_service';
 
 /**
@@ -9,6 +9,6 @@ export class PushNotificationService {
   constructor(
     readonly messaging: unknown,
     readonly storage: LocalStorageService,
-    readonly api: ApiBaseClient,
+    readonly api: ApiBaseHelper,
   ) {}
 }

@@ -1,3 +1,4 @@
+import { ApiBaseHelper } from '../api/api_base_helper';
 import { config } from '../config';
 import { locator } from './locator';
 import { LocalStorageService } from './local_storage_service';
@@ -10,6 +11,11 @@ export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(
     PushNotificationService,
-    () => new PushNotificationService(null, locator.get(LocalStorageService), { baseUrl: config.apiBaseUrl }),
+    () =>
+      new PushNotificationService(
+        null,
+        locator.get(LocalStorageService),
+        new ApiBaseHelper(config.apiBaseUrl),
+      ),
   );
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from './local_storage_service';
+import { OrderRequestModel } from '../models/request/order_request_model';
+import { StoreDetailWorkDays } from '../models/response/store_details';
+import { WorkingHours } from '../models/response/working_hours';
 
 // Capacitor Preferences keeps its web copy in localStorage under this prefix.
 const disk = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -9,6 +12,8 @@ async function freshStart(): Promise<LocalStorageService> {
   LocalStorageService.resetForTests();
   return LocalStorageService.getInstance();
 }
+
+const days = new StoreDetailWorkDays(false, true, true, true, true, true, true);
 
 let lines: string[];
 
@@ -130,7 +135,7 @@ describe('logout', () => {
     const s = await freshStart();
     s.token = 't';
     s.user = { _id: 'u1' };
-    s.orders = { storeId: 's1' };
+    s.orders = new OrderRequestModel([], 's1', 'DINE_IN', new WorkingHours('09:00', '22:00'), days);
     s.couponCode = 'C';
     s.tableNumber = '4';
     s.intro = true;
@@ -142,7 +147,7 @@ describe('logout', () => {
     const again = await freshStart();
     expect(again.isLoggedIn).toBe(false);
     expect(again.user).toBeNull();
-    expect(again.orders).toEqual({ storeId: 's1' });
+    expect(again.orders?.storeId).toBe('s1');
     expect([again.couponCode, again.tableNumber, again.intro, again.fcmToken]).toEqual([
       'C',
       '4',
@@ -162,6 +167,7 @@ describe('damaged entries', () => {
     ['user', '"[1,2]"', (s: LocalStorageService) => s.user, null],
     ['user', '"{broken"', (s: LocalStorageService) => s.user, null],
     ['order', '42', (s: LocalStorageService) => s.orders, null],
+    ['order', '"{\\"storeId\\":\\"s1\\"}"', (s: LocalStorageService) => s.orders, null],
   ])('%s stored as %s reads as absent', async (key, raw, read, expected) => {
     putOnDisk(key, raw);
     const s = await freshStart();

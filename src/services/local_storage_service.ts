@@ -1,5 +1,7 @@
 import { auth } from '../platform/auth';
 import { openDeviceStore, type DeviceStore } from '../platform/device_store';
+import { encodeJson } from '../models/reader';
+import { OrderRequestModel } from '../models/request/order_request_model';
 
 type Stored = string | boolean;
 
@@ -169,13 +171,25 @@ export class LocalStorageService {
     this.saveStringToDisk(storageKeys.user, JSON.stringify(map));
   }
 
-  /** The bag as a JSON object (null when absent or unreadable). */
-  get orders(): Record<string, unknown> | null {
-    return this.json(storageKeys.order);
+  /**
+   * The bag, or null when there is none. A bag that can't be read (damaged text, a shape an older
+   * version stored) counts as none, so the store and order pages start a new one.
+   */
+  get orders(): OrderRequestModel | null {
+    const map = this.json(storageKeys.order);
+    if (!map) return null;
+    try {
+      return OrderRequestModel.fromJson(map);
+    } catch (e) {
+      console.log(
+        `LocalStorageService: unreadable bag under order ignored: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return null;
+    }
   }
-  set orders(value: { toJson(): unknown } | Record<string, unknown>) {
-    const map = typeof value.toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
-    this.saveStringToDisk(storageKeys.order, JSON.stringify(map));
+  set orders(value: OrderRequestModel) {
+    // encodeJson writes whole prices as 12.0, the form the bag has always been stored in.
+    this.saveStringToDisk(storageKeys.order, encodeJson(value.toJson()));
   }
 
   get intro(): string {

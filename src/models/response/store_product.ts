@@ -1,0 +1,97 @@
+import { debugText, Equatable, el, strict, type Json } from '../reader';
+import { ReplyEnvelope } from '../reply_envelope';
+import type { SideProductRequestModel } from '../request/side_products_request_model';
+
+/** The product behind a menu item. */
+export class RawProduct extends Equatable {
+  constructor(
+    /** The side-product chooser asks for the side products of this id. */
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    readonly info: string | undefined,
+    /** Relative to the image base URL. */
+    readonly image: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): RawProduct {
+    const r = strict(j);
+    return new RawProduct(r.text('_id'), r.text('title'), r.text('info'), r.text('image'));
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.id, this.title, this.info, this.image];
+  }
+
+  override toString(): string {
+    return debugText`Data {${this.id}, ${this.title}, ${this.info} , ${this.image} }`;
+  }
+}
+
+/** One menu item. */
+export class StoreProduct extends Equatable {
+  /** Set by the store page when the side-product chooser closes; the bag line takes it over. */
+  chosenSideProducts?: SideProductRequestModel[];
+
+  constructor(
+    readonly hasSideProducts: boolean | undefined,
+    readonly id: string | undefined,
+    readonly rawProduct: RawProduct,
+    /** In MYR. */
+    readonly price: number,
+    readonly discountedPrice: number,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): StoreProduct {
+    const r = strict(j);
+    return new StoreProduct(
+      r.boolean('hasSideProducts'),
+      r.text('_id'),
+      r.object('rawProduct', RawProduct.fromJson),
+      r.numberAsReal('price'),
+      r.numberAsReal('discountedPrice'),
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.hasSideProducts, this.id, this.rawProduct, this.price, this.discountedPrice];
+  }
+
+  override toString(): string {
+    return debugText`Data { ${this.hasSideProducts},${this.id} , ${this.rawProduct}, ${this.price}, ${this.discountedPrice}  }`;
+  }
+}
+
+/** One category of a store's menu. */
+export class Data extends Equatable {
+  constructor(
+    readonly products: StoreProduct[],
+    readonly category: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): Data {
+    const r = strict(j);
+    return new Data(r.list('products', StoreProduct.fromJson), r.text('category'));
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.products, this.category];
+  }
+
+  override toString(): string {
+    return debugText`Data {  ${this.products} , ${this.category} }`;
+  }
+}
+
+/** A store's menu, by category. */
+export class StoreProductResponse extends ReplyEnvelope<Data[]> {
+  static fromJson(j: Json): StoreProductResponse {
+    const e = ReplyEnvelope.strict(j, el.list(Data.fromJson));
+    return new StoreProductResponse(e.statusCode, e.data, e.errors);
+  }
+}

@@ -1,0 +1,69 @@
+import { Equatable, el, strict, type Json } from '../reader';
+import { Location } from './news';
+
+/** The post just created. Its author is an id, not an object. */
+export class AddNews extends Equatable {
+  constructor(
+    readonly location: Location,
+    readonly likeCount: number | undefined,
+    readonly commentCount: number | undefined,
+    readonly id: string | undefined,
+    readonly content: string | undefined,
+    readonly images: string[] | undefined,
+    /** Id of the author. */
+    readonly user: string | undefined,
+    /** ISO-8601 text, as received. */
+    readonly createdAt: string | undefined,
+    readonly updatedAt: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): AddNews {
+    const r = strict(j);
+    return new AddNews(
+      r.object('location', Location.fromJson),
+      r.integer('likeCount'),
+      r.integer('commentCount'),
+      r.text('_id'),
+      r.text('content'),
+      r.optionalList('images', el.text),
+      r.text('user'),
+      r.text('createdAt'),
+      r.text('updatedAt'),
+    );
+  }
+
+  protected get props() {
+    return [
+      this.location,
+      this.likeCount,
+      this.commentCount,
+      this.id,
+      this.content,
+      this.images,
+      this.user,
+      this.createdAt,
+      this.updatedAt,
+    ];
+  }
+}
+
+/** Reply of the multipart POST posts. `errors` is not read. */
+export class AddNewsResponse extends Equatable {
+  constructor(
+    readonly data: AddNews,
+    readonly statusCode: number | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): AddNewsResponse {
+    const r = strict(j);
+    return new AddNewsResponse(r.object('data', AddNews.fromJson), r.integer('statusCode'));
+  }
+
+  protected get props() {
+    return [this.data, this.statusCode];
+  }
+}

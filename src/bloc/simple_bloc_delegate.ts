@@ -1,5 +1,6 @@
-/** The global observer of every event-to-state component; it deliberately does nothing. */
-export class SimpleBlocDelegate {}
+import { BlocDelegate } from './core/bloc_delegate';
 
-/** The observer in force; start-up installs one. */
-export const blocObserver: { current: SimpleBlocDelegate | null } = { current: null };
+/** The global observer of every event-to-state component; it deliberately does nothing. */
+export class SimpleBlocDelegate extends BlocDelegate {}
+
+export { blocObserver } from './core/bloc_delegate';

@@ -1,0 +1,19 @@
+import { Equatable } from '../../models/equality';
+import { appTabText, type AppTab } from '../../models/app_tab';
+
+export abstract class TabEvent extends Equatable {}
+
+/** Show another home tab. */
+export class UpdateTab extends TabEvent {
+  constructor(readonly tab: AppTab) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.tab];
+  }
+
+  override toString(): string {
+    return `UpdateTab { tab: ${appTabText(this.tab)} }`;
+  }
+}

@@ -1,0 +1,112 @@
+import { Equatable, el, strict, type Json } from '../reader';
+import { WorkingHours } from './working_hours';
+
+/** Where a job is: a GeoJSON point, [longitude, latitude]. */
+export class Location extends Equatable {
+  constructor(
+    readonly coordinates: number[],
+    readonly type: string | undefined,
+    readonly label: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): Location {
+    const r = strict(j);
+    return new Location(r.list('coordinates', el.real), r.text('type'), r.text('label'));
+  }
+
+  protected get props() {
+    return [this.coordinates, this.type, this.label];
+  }
+}
+
+/** One job in full: the keys of a list item, and where, when and for how much. */
+export class Job extends Equatable {
+  constructor(
+    readonly location: Location,
+    /** Relative image path. */
+    readonly coverImage: string | undefined,
+    readonly isPopular: boolean | undefined,
+    readonly id: string | undefined,
+    /** Markdown. */
+    readonly jobDetails: string | undefined,
+    /** Markdown. */
+    readonly requirements: string | undefined,
+    readonly title: string | undefined,
+    readonly jobTitle: string | undefined,
+    readonly type: string | undefined,
+    readonly expLevel: string | undefined,
+    readonly industry: string | undefined,
+    /** ISO-8601 text, as received. */
+    readonly createdAt: string | undefined,
+    readonly updatedAt: string | undefined,
+    readonly workplace: string | undefined,
+    readonly workHours: WorkingHours | undefined,
+    readonly salary: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): Job {
+    const r = strict(j);
+    return new Job(
+      r.object('location', Location.fromJson),
+      r.text('coverImage'),
+      r.boolean('isPopular'),
+      r.text('_id'),
+      r.text('jobDetails'),
+      r.text('requirements'),
+      r.text('title'),
+      r.text('jobTitle'),
+      r.text('type'),
+      r.text('expLevel'),
+      r.text('industry'),
+      r.text('createdAt'),
+      r.text('updatedAt'),
+      r.text('workplace'),
+      r.optionalObject('workHours', WorkingHours.fromJson),
+      r.text('salary'),
+    );
+  }
+
+  protected get props() {
+    return [
+      this.location,
+      this.coverImage,
+      this.isPopular,
+      this.id,
+      this.jobDetails,
+      this.requirements,
+      this.title,
+      this.jobTitle,
+      this.expLevel,
+      this.industry,
+      this.type,
+      this.createdAt,
+      this.updatedAt,
+      this.workplace,
+      this.workHours,
+      this.salary,
+    ];
+  }
+}
+
+/** Reply of GET jobs/{id}. `errors` is not read. */
+export class JobDetailResponse extends Equatable {
+  constructor(
+    readonly data: Job,
+    readonly statusCode: number | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): JobDetailResponse {
+    const r = strict(j);
+    return new JobDetailResponse(r.object('data', Job.fromJson), r.integer('statusCode'));
+  }
+
+  protected get props() {
+    return [this.data, this.statusCode];
+  }
+}

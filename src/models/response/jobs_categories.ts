@@ -1,0 +1,46 @@
+import { Equatable, debugText, strict, type Json } from '../reader';
+
+/** One job category of the Jobs tab. */
+export class JobCategory extends Equatable {
+  constructor(
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    /** Relative image path. */
+    readonly icon: string | undefined,
+    readonly jobCount: number | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): JobCategory {
+    const r = strict(j);
+    return new JobCategory(r.text('_id'), r.text('title'), r.text('icon'), r.integer('jobCount'));
+  }
+
+  protected get props() {
+    return [this.id, this.title, this.icon, this.jobCount];
+  }
+
+  override toString(): string {
+    return debugText`Data { ${this.id} , ${this.title} }`;
+  }
+}
+
+/** Reply of GET jobs/categories. `errors` is not read. */
+export class JobCategoryResponse extends Equatable {
+  constructor(
+    readonly data: JobCategory[],
+    readonly statusCode: number | undefined,
+  ) {
+    super();
+  }
+
+  static fromJson(j: Json): JobCategoryResponse {
+    const r = strict(j);
+    return new JobCategoryResponse(r.list('data', JobCategory.fromJson), r.integer('statusCode'));
+  }
+
+  protected get props() {
+    return [this.data, this.statusCode];
+  }
+}

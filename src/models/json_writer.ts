@@ -1,3 +1,5 @@
+import { hashOf } from './equality';
+
 /** A JSON object as writers return it, ready for `encodeJson`. */
 export type JsonMap = { [key: string]: unknown };
 
@@ -9,6 +11,12 @@ export class JsonReal {
   constructor(readonly value: number) {}
   toJSON(): number {
     return this.value;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof JsonReal && other.value === this.value;
+  }
+  hashCode(): number {
+    return hashOf(this.value);
   }
 }
 

@@ -26,5 +26,10 @@ export const auth = {
     await (await load()).signOut();
   },
   currentUserId: (): string | null => lastUid,
+  /** The local backend's session token, which its document and object stand-ins ask for on writes. */
+  async localIdToken(): Promise<string | null> {
+    const adapter = (await load()) as AuthPort & { idToken?: () => string | null };
+    return adapter.idToken?.() ?? null;
+  },
   adapter: load,
 };

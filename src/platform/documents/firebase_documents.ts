@@ -1,0 +1,182 @@
+import type * as Fs from 'firebase/firestore';
+import { firebaseApp } from '../firebase_app';
+import {
+  DocumentsError,
+  GeoPoint,
+  Timestamp,
+  isPlainObject,
+  type DocumentData,
+  type DocumentsErrorCode,
+  type FieldValue,
+  type QuerySpec,
+  type WriteData,
+  type WriteValue,
+} from './document_values';
+import {
+  DocumentSnapshot,
+  QuerySnapshot,
+  type DocumentsPort,
+  type SetOptions,
+  type Unsubscribe,
+} from './documents_port';
+
+type Sdk = typeof Fs;
+type Handle = { sdk: Sdk; db: Fs.Firestore };
+
+const knownCodes = new Set<string>([
+  'invalid-argument',
+  'not-found',
+  'unauthenticated',
+  'permission-denied',
+  'unavailable',
+]);
+
+function mapped(e: unknown): Error {
+  if (e instanceof DocumentsError) return e;
+  const code = (e as { code?: unknown }).code;
+  const message = e instanceof Error ? e.message : String(e);
+  return new DocumentsError(
+    typeof code === 'string' && knownCodes.has(code) ? (code as DocumentsErrorCode) : 'internal',
+    message,
+  );
+}
+
+// Our value types in, the SDK's out, and back: nothing of the SDK shows above the port.
+function toSdk(sdk: Sdk, value: WriteValue): unknown {
+  if (value instanceof GeoPoint) return new sdk.GeoPoint(value.latitude, value.longitude);
+  if (value instanceof Timestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof Date) return sdk.Timestamp.fromDate(value);
+  if (Array.isArray(value)) return value.map((v: WriteValue) => toSdk(sdk, v));
+  if (isPlainObject(value)) return dataToSdk(sdk, value as WriteData);
+  return value;
+}
+
+function dataToSdk(sdk: Sdk, data: WriteData): Fs.DocumentData {
+  const out: Fs.DocumentData = {};
+  // left out, as the local adapter does, rather than refused by the SDK
+  for (const [key, value] of Object.entries(data)) if (value !== undefined) out[key] = toSdk(sdk, value);
+  return out;
+}
+
+function fromSdk(sdk: Sdk, value: unknown): FieldValue {
+  if (value instanceof sdk.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
+  if (value instanceof sdk.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map((v) => fromSdk(sdk, v));
+  if (isPlainObject(value)) return dataFromSdk(sdk, value);
+  return value as FieldValue;
+}
+
+function dataFromSdk(sdk: Sdk, data: Fs.DocumentData): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = fromSdk(sdk, value);
+  return out;
+}
+
+function snapshotOf(sdk: Sdk, s: Fs.DocumentSnapshot): DocumentSnapshot {
+  const data = s.data();
+  return new DocumentSnapshot(s.ref.path, data === undefined ? undefined : dataFromSdk(sdk, data));
+}
+
+const querySnapshotOf = (sdk: Sdk, s: Fs.QuerySnapshot) =>
+  new QuerySnapshot(s.docs.map((d) => snapshotOf(sdk, d)));
+
+function queryOf({ sdk, db }: Handle, spec: QuerySpec): Fs.Query {
+  const constraints: Fs.QueryConstraint[] = [
+    ...spec.filters.map((f) => sdk.where(f.field, f.op, toSdk(sdk, f.value))),
+    ...spec.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
+  ];
+  const values = (c: { values: FieldValue[] }) => c.values.map((v) => toSdk(sdk, v));
+  if (spec.start)
+    constraints.push((spec.start.inclusive ? sdk.startAt : sdk.startAfter)(...values(spec.start)));
+  if (spec.end) constraints.push((spec.end.inclusive ? sdk.endAt : sdk.endBefore)(...values(spec.end)));
+  if (spec.limit !== null) constraints.push(sdk.limit(spec.limit));
+  return sdk.query(sdk.collection(db, spec.collection), ...constraints);
+}
+
+/** The hosted document database through firebase/firestore, loaded on first use. */
+export class FirebaseDocuments implements DocumentsPort {
+  private handle: Promise<Handle> | null = null;
+
+  private instance(): Promise<Handle> {
+    this.handle ??= Promise.all([firebaseApp(), import('firebase/firestore')]).then(([app, sdk]) => ({
+      sdk,
+      db: sdk.getFirestore(app),
+    }));
+    return this.handle;
+  }
+
+  private async run<T>(operation: (h: Handle) => Promise<T>): Promise<T> {
+    try {
+      return await operation(await this.instance());
+    } catch (e) {
+      throw mapped(e);
+    }
+  }
+
+  get(path: string): Promise<DocumentSnapshot> {
+    return this.run(async (h) => snapshotOf(h.sdk, await h.sdk.getDoc(h.sdk.doc(h.db, path))));
+  }
+
+  set(path: string, data: WriteData, options: SetOptions = {}): Promise<void> {
+    return this.run((h) =>
+      h.sdk.setDoc(h.sdk.doc(h.db, path), dataToSdk(h.sdk, data), { merge: options.merge === true }),
+    );
+  }
+
+  update(path: string, data: WriteData): Promise<void> {
+    return this.run((h) => h.sdk.updateDoc(h.sdk.doc(h.db, path), dataToSdk(h.sdk, data)));
+  }
+
+  delete(path: string): Promise<void> {
+    return this.run((h) => h.sdk.deleteDoc(h.sdk.doc(h.db, path)));
+  }
+
+  add(collection: string, data: WriteData): Promise<string> {
+    return this.run(
+      async (h) => (await h.sdk.addDoc(h.sdk.collection(h.db, collection), dataToSdk(h.sdk, data))).path,
+    );
+  }
+
+  query(spec: QuerySpec): Promise<QuerySnapshot> {
+    return this.run(async (h) => querySnapshotOf(h.sdk, await h.sdk.getDocs(queryOf(h, spec))));
+  }
+
+  onDocument(path: string, next: (s: DocumentSnapshot) => void, error: (e: Error) => void): Unsubscribe {
+    return this.listen(
+      (h) =>
+        h.sdk.onSnapshot(
+          h.sdk.doc(h.db, path),
+          (s) => next(snapshotOf(h.sdk, s)),
+          (e) => error(mapped(e)),
+        ),
+      error,
+    );
+  }
+
+  onQuery(spec: QuerySpec, next: (s: QuerySnapshot) => void, error: (e: Error) => void): Unsubscribe {
+    return this.listen(
+      (h) =>
+        h.sdk.onSnapshot(
+          queryOf(h, spec),
+          (s) => next(querySnapshotOf(h.sdk, s)),
+          (e) => error(mapped(e)),
+        ),
+      error,
+    );
+  }
+
+  private listen(start: (h: Handle) => Unsubscribe, error: (e: Error) => void): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let cancelled = false;
+    this.instance().then(
+      (h) => {
+        if (!cancelled) stop = start(h);
+      },
+      (e: unknown) => !cancelled && error(mapped(e)),
+    );
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }
+}

@@ -273,7 +273,7 @@ describe('console lines', () => {
     ['delete', (a: ApiBaseHelper) => a.delete('stores/1'), ['Api delete, url stores/1', 'api delete.']],
     ['verifyUser', (a: ApiBaseHelper) => a.verifyUser({}), ['Api postMultipart, url /users/verifRequest']],
     ['postMultiPartNews', (a: ApiBaseHelper) => a.postMultiPartNews({}), ['Api postMultipart, url posts']],
-  ])('of %s are those of the Part', async (_name, call, expected) => {
+  ])('of %s name the call and its URL', async (_name, call, expected) => {
     await call(new ApiBaseHelper(base));
     expect(apiLines().map((l) => (l.startsWith('{') ? '{…}' : l))).toEqual(expected);
   });

@@ -47,7 +47,7 @@ export function apiPath(pieces: TemplateStringsArray, ...values: unknown[]): Api
 }
 
 /**
- * A path given as plain text is parsed as a URI, as the Part says: characters a URI may not hold are
+ * A path given as plain text is parsed as a URI: characters a URI may not hold are
  * percent-encoded (a space as %20, non-ASCII as its UTF-8 bytes); "&", "=", "/", "?" stay, and "#"
  * starts a fragment that is not sent. Fixed paths only: anything with a value in it uses `apiPath`.
  */

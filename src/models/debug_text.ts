@@ -19,7 +19,7 @@ export function showValue(value: unknown): string {
 }
 
 /**
- * Builds a model's one-line debug text from the pieces of its Part, written as a template:
+ * Builds a model's one-line debug text from its fixed pieces, written as a template:
  * the literal pieces exactly as given, each field shown with `showValue`.
  *
  * ```ts

@@ -78,7 +78,7 @@ export function hashOf(value: unknown): number {
 
 /**
  * Base of the models that compare by value. A subclass gives its equality list as `props`, in the
- * order its Part gives; fields outside the list take no part. Equal means same class and equal
+ * order the model defines; fields outside the list take no part. Equal means same class and equal
  * lists; `hashCode` combines the class with the list, so equal models hash alike.
  */
 export abstract class Equatable {

@@ -85,7 +85,7 @@ const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-// ISO-8601 as the backend writes it (and as Dart's DateTime.parse accepts it): a date, optionally a
+// ISO-8601 as the backend writes it: a date, optionally a
 // time with seconds and fraction, optionally "Z" or an offset. A date without a zone is local time.
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

@@ -1,0 +1,31 @@
+import { IonSpinner } from '@ionic/react';
+import './loaders.css';
+
+/** A translucent white layer over the page with a spinner and `message` under it. */
+export function Loading({ message, visible = true }: { message: string; visible?: boolean }) {
+  if (!visible) return null;
+  return (
+    <div className="loading-layer" role="progressbar" aria-label={message || 'Loading'}>
+      <IonSpinner name="circular" color="primary" />
+      {message !== '' && <p className="loading-layer__message">{message}</p>}
+    </div>
+  );
+}
+
+/** A spinner in the middle of a box as high as the screen. */
+export function CircularLoader() {
+  return (
+    <div className="circular-loader" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}
+
+/** A spinner of the standard size in the middle of the space it gets. */
+export function LoadingIndicator() {
+  return (
+    <div className="loading-indicator" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}

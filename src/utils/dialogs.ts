@@ -1,0 +1,76 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import './dialogs.css';
+
+export const pleaseWaitText = 'Please wait....';
+
+// Above the priority of Ionic's overlays (100) and of the app's own screen-closing handler.
+const backButtonPriority = 150;
+
+/** Ties one open loading dialog to the code that opened it; each dialog needs its own key. */
+export class DialogKey {
+  private dialog: HTMLIonLoadingElement | null = null;
+  private closing = false;
+
+  /** Called by `Dialogs` once the dialog is up; a key closed before that closes it at once. */
+  attach(dialog: HTMLIonLoadingElement): void {
+    this.dialog = dialog;
+    if (this.closing) void this.close();
+  }
+
+  /** Closes the dialog this key was given to; closing a closed dialog does nothing. */
+  async close(): Promise<void> {
+    this.closing = true;
+    const dialog = this.dialog;
+    if (!dialog) return;
+    this.dialog = null;
+    await dialog.dismiss();
+  }
+}
+
+export class Dialogs {
+  private constructor() {}
+
+  /**
+   * A blocking "Please wait...." dialog: neither a tap outside nor Back closes it, only
+   * `key.close()`. Resolves once it has closed; callers usually do not wait for that.
+   */
+  static async showLoadingDialog(key: DialogKey): Promise<void> {
+    defineLoading();
+    const refuseBack = (ev: Event) =>
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        backButtonPriority,
+        () => {},
+      );
+    document.addEventListener('ionBackButton', refuseBack);
+    try {
+      const dialog = await loadingController.create({
+        message: pleaseWaitText,
+        spinner: 'circular',
+        backdropDismiss: false,
+        cssClass: 'loading-dialog',
+      });
+      await dialog.present();
+      key.attach(dialog);
+      await dialog.onDidDismiss();
+    } finally {
+      document.removeEventListener('ionBackButton', refuseBack);
+    }
+  }
+
+  /**
+   * Shows the loading dialog while `work` runs and closes it when the work ends, whether it
+   * succeeded or failed; gives the work's result or its failure.
+   */
+  static async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    const key = new DialogKey();
+    Dialogs.showLoadingDialog(key).catch((e: unknown) => {
+      console.log(`Loading dialog failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    try {
+      return await work();
+    } finally {
+      await key.close();
+    }
+  }
+}

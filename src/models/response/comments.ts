@@ -50,7 +50,7 @@ export class Comment extends Equatable {
     );
   }
 
-  // The author takes no part: a comment is the same comment whoever's profile it carries.
+  // Not the author: a comment stays the same comment when its author's profile changes.
   protected get props() {
     return [this.id, this.content, this.createdAt, this.updatedAt];
   }

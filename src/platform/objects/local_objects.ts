@@ -1,0 +1,51 @@
+import { config } from '../../config';
+import { ObjectsError, type ObjectsErrorCode, type ObjectsPort } from './objects_port';
+
+const codeByStatus: Record<number, ObjectsErrorCode> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'object-not-found',
+};
+
+/** The file store served by the local backend under /local/objects. */
+export class LocalObjects implements ObjectsPort {
+  constructor(
+    private readonly baseUrl: string = config.localBackendUrl,
+    /** The local session token; uploads are refused without one. */
+    private readonly token: () => Promise<string | null> | string | null = () => null,
+  ) {}
+
+  private urlOf(path: string): string {
+    return `${this.baseUrl}/local/objects/${path.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  private async send(url: string, init: RequestInit): Promise<Response> {
+    let reply: Response;
+    try {
+      reply = await fetch(url, init);
+    } catch (e) {
+      throw new ObjectsError('unavailable', `Local objects unreachable: ${(e as Error).message}`);
+    }
+    if (!reply.ok) {
+      const body = (await reply.json().catch(() => ({}))) as { message?: unknown };
+      const message =
+        typeof body.message === 'string' ? body.message : `Local objects answered ${reply.status}`;
+      throw new ObjectsError(codeByStatus[reply.status] ?? 'internal', message);
+    }
+    return reply;
+  }
+
+  async upload(path: string, data: Blob): Promise<void> {
+    const token = await this.token();
+    const headers: Record<string, string> = { 'Content-Type': data.type || 'application/octet-stream' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    await this.send(this.urlOf(path), { method: 'PUT', headers, body: data });
+  }
+
+  async downloadUrl(path: string): Promise<string> {
+    const url = this.urlOf(path);
+    await this.send(url, { method: 'HEAD' });
+    return url;
+  }
+}

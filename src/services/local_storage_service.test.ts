@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from './local_storage_service';
 import { OrderRequestModel } from '../models/request/order_request_model';
+import { UserModel } from '../models/response/user_response';
 import { StoreDetailWorkDays } from '../models/response/store_details';
 import { WorkingHours } from '../models/response/working_hours';
 
@@ -71,7 +72,7 @@ describe('trace lines', () => {
     s.phoneVerified = true;
     s.token = 'secret-token';
     s.fcmToken = 'secret-push';
-    s.user = { _id: 'u1', token: 'secret-token' };
+    s.user = new UserModel({ id: 'u1', token: 'secret-token' });
     expect(lines).toEqual([
       '(TRACE) LocalStorageService:_saveToDisk. key: tableNumber value: 12',
       '(TRACE) LocalStorageService:_saveToDisk. key: phoneVerified value: true',
@@ -100,7 +101,7 @@ describe('writes', () => {
     s.tableNumber = 'true'; // a text that looks like a boolean stays a text
     s.phoneVerified = true;
     s.intro = 'anything';
-    s.user = { _id: 'u1', name: 'Siti', token: 'abc' };
+    s.user = new UserModel({ id: 'u1', name: 'Siti', token: 'abc' });
     await s.flush();
 
     const again = await freshStart();
@@ -108,7 +109,7 @@ describe('writes', () => {
     expect(again.tableNumber).toBe('true');
     expect(again.phoneVerified).toBe(true);
     expect(again.intro).toBe('showed');
-    expect(again.user).toEqual({ _id: 'u1', name: 'Siti', token: 'abc' });
+    expect(again.user).toMatchObject({ id: 'u1', name: 'Siti', token: 'abc' });
     expect(again.isLoggedIn).toBe(true);
   });
 
@@ -134,7 +135,7 @@ describe('logout', () => {
   it('forgets the user and keeps the bag, the coupon and the flags', async () => {
     const s = await freshStart();
     s.token = 't';
-    s.user = { _id: 'u1' };
+    s.user = new UserModel({ id: 'u1' });
     s.orders = new OrderRequestModel([], 's1', 'DINE_IN', new WorkingHours('09:00', '22:00'), days);
     s.couponCode = 'C';
     s.tableNumber = '4';

@@ -2,6 +2,7 @@ import { auth } from '../platform/auth';
 import { openDeviceStore, type DeviceStore } from '../platform/device_store';
 import { encodeJson } from '../models/reader';
 import { OrderRequestModel } from '../models/request/order_request_model';
+import { UserModel } from '../models/response/user_response';
 
 type Stored = string | boolean;
 
@@ -162,13 +163,21 @@ export class LocalStorageService {
     return this.text(storageKeys.token) !== '';
   }
 
-  /** The stored user record as a JSON object (null when absent or unreadable). */
-  get user(): Record<string, unknown> | null {
-    return this.json(storageKeys.user);
+  /** The signed-in user, or null; a record that can't be read counts as none. */
+  get user(): UserModel | null {
+    const map = this.json(storageKeys.user);
+    if (!map) return null;
+    try {
+      return UserModel.fromJson(map);
+    } catch (e) {
+      console.log(
+        `LocalStorageService: unreadable user under user ignored: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return null;
+    }
   }
-  set user(value: { toJson(): unknown } | Record<string, unknown>) {
-    const map = typeof value.toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
-    this.saveStringToDisk(storageKeys.user, JSON.stringify(map));
+  set user(value: UserModel) {
+    this.saveStringToDisk(storageKeys.user, encodeJson(value.toJson()));
   }
 
   /**

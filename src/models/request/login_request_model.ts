@@ -1,0 +1,17 @@
+import type { JsonMap } from '../reader';
+
+/** The body of POST "auth/login". */
+export class LoginRequestModel {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {}
+
+  toJson(): JsonMap {
+    return { email: this.email, password: this.password };
+  }
+
+  toString(): string {
+    return `LoginRequestModel { email: ${this.email} }`;
+  }
+}

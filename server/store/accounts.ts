@@ -1,0 +1,243 @@
+// Accounts of the REST stand-in: passwords kept as scrypt hashes, sign-in tokens kept as their
+// SHA-256, so a copy of the database gives neither.
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { Db } from './db.ts';
+
+export type Account = {
+  id: string;
+  name: string;
+  surname: string | null;
+  email: string;
+  fullName: string | null;
+  profilePic: string;
+  isVerified: boolean;
+  fcmToken: string | null;
+  mobile: string | null;
+};
+
+type AccountRow = {
+  id: string;
+  name: string;
+  surname: string | null;
+  email: string;
+  full_name: string | null;
+  profile_pic: string;
+  is_verified: number;
+  fcm_token: string | null;
+  mobile: string | null;
+  password_hash: string;
+};
+
+const scryptParams = { N: 16384, r: 8, p: 1 } as const;
+const keyLength = 64;
+
+function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (e, key) =>
+      e ? reject(e) : resolve(key),
+    ),
+  );
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, scryptParams);
+  const { N, r, p } = scryptParams;
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await derive(password, Buffer.from(salt, 'base64'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** E-mail addresses are compared without case and surrounding spaces. */
+export const normalEmail = (email: string) => email.trim().toLowerCase();
+
+function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    name: row.name,
+    surname: row.surname,
+    email: row.email,
+    fullName: row.full_name,
+    profilePic: row.profile_pic,
+    isVerified: row.is_verified === 1,
+    fcmToken: row.fcm_token,
+    mobile: row.mobile,
+  };
+}
+
+export class AccountStore {
+  constructor(private readonly db: Db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS accounts (
+      id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      surname TEXT,
+      email TEXT NOT NULL UNIQUE,
+      full_name TEXT,
+      profile_pic TEXT NOT NULL DEFAULT '',
+      is_verified INTEGER NOT NULL DEFAULT 0,
+      fcm_token TEXT,
+      mobile TEXT,
+      password_hash TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE TABLE IF NOT EXISTS account_tokens (
+      digest TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE TABLE IF NOT EXISTS verification_requests (
+      id TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+      status TEXT NOT NULL,
+      reject_reason TEXT,
+      image BLOB,
+      image_type TEXT,
+      created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    )`);
+  }
+
+  async create(fields: {
+    name: string;
+    email: string;
+    password: string;
+    surname?: string | null;
+    fullName?: string | null;
+    isVerified?: boolean;
+  }): Promise<Account> {
+    const id = randomBytes(12).toString('hex');
+    const hash = await hashPassword(fields.password);
+    this.db
+      .prepare(
+        `INSERT INTO accounts (id, name, surname, email, full_name, is_verified, password_hash)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        fields.name,
+        fields.surname ?? null,
+        normalEmail(fields.email),
+        fields.fullName ?? fields.name,
+        fields.isVerified ? 1 : 0,
+        hash,
+      );
+    return this.byId(id)!;
+  }
+
+  byId(id: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  emailTaken(email: string): boolean {
+    return this.db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(normalEmail(email)) !== undefined;
+  }
+
+  /** The account when the password is its own; null for an unknown e-mail or a wrong password. */
+  async authenticate(email: string, password: string): Promise<Account | null> {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalEmail(email)) as
+      AccountRow | undefined;
+    // An unknown address costs as much as a wrong password, so timing tells nothing.
+    const ok = await passwordMatches(password, row?.password_hash ?? (await dummyHash()));
+    return row && ok ? toAccount(row) : null;
+  }
+
+  /** A new random sign-in token for the account. */
+  issueToken(accountId: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO account_tokens (digest, account_id) VALUES (?, ?)')
+      .run(tokenDigest(token), accountId);
+    return token;
+  }
+
+  /** The account a sign-in token belongs to, or null. */
+  byToken(token: string): Account | null {
+    if (token === '') return null;
+    const row = this.db
+      .prepare('SELECT a.* FROM account_tokens t JOIN accounts a ON a.id = t.account_id WHERE t.digest = ?')
+      .get(tokenDigest(token)) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  update(id: string, fields: { name?: string; profilePic?: string; mobile?: string }): Account | null {
+    const columns: Record<string, string | undefined> = {
+      name: fields.name,
+      profile_pic: fields.profilePic,
+      mobile: fields.mobile,
+    };
+    const set = Object.entries(columns).filter(([, v]) => v !== undefined);
+    if (set.length > 0) {
+      this.db
+        .prepare(`UPDATE accounts SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`)
+        .run(...set.map(([, v]) => v), id);
+    }
+    return this.byId(id);
+  }
+
+  verificationRequests(
+    accountId: string,
+  ): { _id: string; status: string; rejectReason: string | null; createdAt: string }[] {
+    const rows = this.db
+      .prepare(
+        `SELECT id, status, reject_reason, created_at FROM verification_requests
+         WHERE account_id = ? ORDER BY created_at DESC, rowid DESC`,
+      )
+      .all(accountId) as { id: string; status: string; reject_reason: string | null; created_at: string }[];
+    return rows.map((r) => ({
+      _id: r.id,
+      status: r.status,
+      rejectReason: r.reject_reason,
+      createdAt: r.created_at,
+    }));
+  }
+
+  hasPendingVerification(accountId: string): boolean {
+    return (
+      this.db
+        .prepare(`SELECT 1 FROM verification_requests WHERE account_id = ? AND status = 'PENDING'`)
+        .get(accountId) !== undefined
+    );
+  }
+
+  addVerificationRequest(
+    accountId: string,
+    request: {
+      status: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+      image?: Buffer;
+      imageType?: string;
+      rejectReason?: string;
+    },
+  ): string {
+    const id = randomBytes(12).toString('hex');
+    this.db
+      .prepare(
+        `INSERT INTO verification_requests (id, account_id, status, reject_reason, image, image_type)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        accountId,
+        request.status,
+        request.rejectReason ?? null,
+        request.image ?? null,
+        request.imageType ?? null,
+      );
+    return id;
+  }
+}
+
+let dummy: Promise<string> | null = null;
+const dummyHash = () => (dummy ??= hashPassword(randomBytes(16).toString('hex')));

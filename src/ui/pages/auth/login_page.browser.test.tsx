@@ -1,0 +1,191 @@
+import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '../../../theme/styles';
+import { LocalStorageService } from '../../../services/local_storage_service';
+import { locator } from '../../../services/locator';
+import { NavigationService } from '../../../services/navigation_service';
+import { LoginPage } from './login_page';
+
+// The screen in Chromium with the network faked at the edge: each test says what "auth/login"
+// answers. The whole sign-in against the local backend runs end to end in e2e/login.spec.ts.
+setupIonicReact({ mode: 'md', animated: false });
+
+type Answer = () => Promise<Response>;
+let loginAnswer: Answer;
+let loginBodies: string[];
+let nav: NavigationService;
+
+const envelope = (status: number, errors: string[]): Answer => {
+  return async () =>
+    new Response(JSON.stringify({ statusCode: status, data: null, errors }), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+};
+
+function Marker({ name }: { name: string }) {
+  return (
+    <IonContent>
+      <p data-testid="marker">{name}</p>
+    </IonContent>
+  );
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  LocalStorageService.resetForTests();
+  locator.reset();
+  locator.registerSingleton(LocalStorageService, await LocalStorageService.getInstance());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  nav = locator.get(NavigationService);
+  nav.onGenerateRoute = ({ name }) =>
+    name === 'Login' ? <LoginPage navigationService={nav} /> : <Marker name={name} />;
+
+  loginBodies = [];
+  loginAnswer = envelope(401, ['Invalid email or password']);
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.endsWith('/api/auth/login')) {
+      loginBodies.push(String(init?.body));
+      return loginAnswer();
+    }
+    throw new TypeError('Failed to fetch');
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+  await render(
+    <IonApp>
+      <IonNav ref={nav.navigatorKey} root={nav.root('Start')} animated={false} />
+    </IonApp>,
+  );
+  void nav.navigateTo('Login');
+  await until(() => field('Email') !== null);
+});
+
+afterEach(async () => {
+  for (const t of document.querySelectorAll<HTMLIonToastElement>('ion-toast'))
+    await t.dismiss().catch(() => undefined);
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+async function until(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const field = (name: string) =>
+  document.querySelector<HTMLInputElement>(`ion-input[aria-label="${name}"] input`) ??
+  document.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`);
+const loginButton = () =>
+  [...document.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(
+    (b) => b.textContent?.trim() === 'Login',
+  )!;
+
+async function type(name: string, text: string) {
+  const input = field(name)!;
+  await userEvent.click(input);
+  await userEvent.fill(input, text);
+}
+
+/** The text of the toast on screen, once it is there. */
+async function toastText(): Promise<string> {
+  let toast: HTMLIonToastElement | null = null;
+  await until(() => {
+    toast = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)');
+    return toast !== null;
+  });
+  return toast!.message as string;
+}
+
+describe('the form check', () => {
+  it.each([
+    ['both fields blank', '   ', '  '],
+    ['no password', 'siti@demo.lorvan.my', ''],
+    ['no e-mail', '', 'secret'],
+  ])('%s: a red snack bar, nothing sent', async (_case, email, password) => {
+    await type('Email', email);
+    await type('Password', password);
+    await userEvent.click(loginButton());
+    expect(await toastText()).toBe('Please fill all fields');
+    const toast = document.querySelector<HTMLElement>('ion-toast')!;
+    expect(getComputedStyle(toast).getPropertyValue('--background').trim()).toBe('#F44336');
+    expect(loginBodies).toEqual([]);
+  });
+});
+
+describe('a refused login', () => {
+  it.each([
+    [['a', 'b'], 'a\nb'],
+    [[], ''],
+    [['Invalid email or password'], 'Invalid email or password'],
+  ])('errors %j show as %j and the screen stays', async (errors, shown) => {
+    loginAnswer = envelope(401, errors);
+    await type('Email', 'siti@demo.lorvan.my ');
+    await type('Password', 'wrong');
+    await userEvent.click(loginButton());
+    expect(await toastText()).toBe(shown);
+    // the address went out trimmed, the password as typed
+    expect(loginBodies.map((b) => JSON.parse(b) as unknown)).toEqual([
+      { email: 'siti@demo.lorvan.my', password: 'wrong' },
+    ]);
+    await until(() => !loginButton().disabled);
+    expect(field('Email')).not.toBeNull();
+    expect(locator.get(LocalStorageService).user).toBeNull();
+  });
+});
+
+it('without a connection: the failure text, the button enabled again, nothing stored', async () => {
+  loginAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+  await type('Email', 'siti@demo.lorvan.my');
+  await type('Password', 'lorvan-demo');
+  await userEvent.click(loginButton());
+  expect(await toastText()).toBe('Error During Communication: No Internet connection');
+  await until(() => !loginButton().disabled);
+  const storage = locator.get(LocalStorageService);
+  expect([storage.user, storage.token, storage.phoneVerified]).toEqual([null, '', false]);
+});
+
+it('disables Login and shows the loader while the login runs', async () => {
+  let answer!: (r: Response) => void;
+  loginAnswer = () => new Promise<Response>((resolve) => (answer = resolve));
+  await type('Email', 'a@b.my');
+  await type('Password', 'pw');
+  await userEvent.click(loginButton());
+  await until(() => loginButton().disabled && document.querySelector('.circular-loader') !== null);
+  answer(await envelope(401, ['No'])());
+  await until(() => !loginButton().disabled && document.querySelector('.circular-loader') === null);
+});
+
+it("the password field's keyboard action does not log in", async () => {
+  await type('Email', 'a@b.my');
+  await type('Password', 'pw');
+  await userEvent.keyboard('{Enter}');
+  await new Promise((r) => setTimeout(r, 200));
+  expect(loginBodies).toEqual([]);
+});
+
+it('the eye button shows and hides the password', async () => {
+  await type('Password', 'pw');
+  expect(field('Password')!.type).toBe('password');
+  await userEvent.click(document.querySelector<HTMLElement>('[aria-label="Show password"]')!);
+  await until(() => field('Password')!.type === 'text');
+  await userEvent.click(document.querySelector<HTMLElement>('[aria-label="Hide password"]')!);
+  await until(() => field('Password')!.type === 'password');
+});
+
+it.each([
+  ['Create new account', 'Register'],
+  ['Forgot Password ?', 'ForgotPassword'],
+])('"%s" opens %s', async (label, route) => {
+  const button = [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+    (b) => b.textContent?.trim() === label,
+  )!;
+  await userEvent.click(button);
+  await until(() => [...document.querySelectorAll('[data-testid="marker"]')].at(-1)?.textContent === route);
+});

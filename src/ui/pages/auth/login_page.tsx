@@ -1,0 +1,165 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+} from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../bloc/core/bloc_provider';
+import { LoginBloc } from '../../../bloc/login/login_bloc';
+import { LoginButtonPressed } from '../../../bloc/login/login_event';
+import { LoginFailure, LoginFailureList, LoginLoading, LoginSuccess } from '../../../bloc/login/login_state';
+import { ApiBaseHelper } from '../../../api/api_base_helper';
+import { UserRepository } from '../../../repository/user_repository';
+import { LocalStorageService } from '../../../services/local_storage_service';
+import { locator } from '../../../services/locator';
+import type { NavigationService } from '../../../services/navigation_service';
+import { showErrorSnackBar } from '../../../utils/snack_bar';
+import { CircularLoader } from '../../widgets/loaders';
+import './login_page.css';
+
+export const fillAllFieldsText = 'Please fill all fields';
+
+export type LoginPageProps = {
+  /** The app's one navigator, from `locator` */
+  navigationService: NavigationService;
+};
+
+/** The route "Login": e-mail and password, with the ways to registration and a new password. */
+export function LoginPage({ navigationService }: LoginPageProps) {
+  return (
+    <BlocProvider create={() => new LoginBloc(new UserRepository(new ApiBaseHelper()))}>
+      <IonHeader className="ion-no-border login-page__header">
+        <IonToolbar className="login-page__toolbar">
+          <IonButtons slot="start">
+            <IonButton title="Back" aria-label="Back" onClick={() => navigationService.goBack()}>
+              <img className="login-page__back" src="/assets/images/icon_back.png" alt="" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="login-page">
+        <LoginForm navigationService={navigationService} />
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <IonButton
+          className="login-page__register"
+          expand="full"
+          color="primary"
+          onClick={() => void navigationService.navigateTo('Register')}
+        >
+          Create new account
+        </IonButton>
+      </IonFooter>
+    </BlocProvider>
+  );
+}
+
+export function LoginForm({ navigationService }: LoginPageProps) {
+  const bloc = useBloc(LoginBloc);
+  const state = useBlocState(bloc);
+  const loading = state instanceof LoginLoading;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoginFailure) void showErrorSnackBar(next.error);
+    else if (next instanceof LoginSuccess) {
+      console.log('login success');
+      locator.get(LocalStorageService).phoneVerified = true;
+      console.log('login success1');
+      void navigationService.navigateRemoveUntil();
+      console.log('login success2');
+    } else if (next instanceof LoginFailureList) void showErrorSnackBar(next.errors.join('\n'));
+  });
+
+  const onLoginButtonPressed = () => {
+    if (email.trim() === '' || password.trim() === '') {
+      void showErrorSnackBar(fillAllFieldsText);
+      return;
+    }
+    bloc.add(new LoginButtonPressed(email, password));
+  };
+
+  const onEmailKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') void passwordField.current?.setFocus();
+  };
+  // The keyboard's action closes the keyboard; it never logs in.
+  const onPasswordKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  return (
+    <div className="login-form">
+      <form className="login-form__column" onSubmit={(e) => e.preventDefault()} noValidate>
+        <img className="login-form__logo" src="/assets/images/icon_logo.png" alt="Lorvan" />
+        <h1 className="login-form__title">Login</h1>
+        <IonInput
+          className="login-form__field"
+          aria-label="Email"
+          placeholder="Email"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          enterkeyhint="next"
+          value={email}
+          onIonInput={(e) => setEmail(e.detail.value ?? '')}
+          onKeyDown={onEmailKey}
+        />
+        <IonInput
+          ref={passwordField}
+          className="login-form__field"
+          aria-label="Password"
+          placeholder="Password"
+          type={obscure ? 'password' : 'text'}
+          autocomplete="current-password"
+          enterkeyhint="done"
+          value={password}
+          onIonInput={(e) => setPassword(e.detail.value ?? '')}
+          onKeyDown={onPasswordKey}
+        >
+          <IonButton
+            slot="end"
+            fill="clear"
+            className={obscure ? 'login-form__eye' : 'login-form__eye login-form__eye--shown'}
+            aria-label={obscure ? 'Show password' : 'Hide password'}
+            onClick={() => setObscure((o) => !o)}
+          >
+            <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </IonButton>
+        </IonInput>
+        <IonButton
+          className="login-form__login"
+          expand="block"
+          disabled={loading}
+          onClick={onLoginButtonPressed}
+        >
+          Login
+        </IonButton>
+        <div className="login-form__forgot">
+          <IonButton
+            fill="clear"
+            size="small"
+            onClick={() => void navigationService.navigateTo('ForgotPassword')}
+          >
+            Forgot Password ?
+          </IonButton>
+        </div>
+      </form>
+      {loading && (
+        <div className="login-form__loader">
+          <CircularLoader />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './snack_bar.css';
+
+export const snackBarRed = '#F44336';
+export const snackBarGreen = '#8BC34A';
+
+// As long as a phone's snack bar stays.
+const shownMs = 4000;
+
+let current: HTMLIonToastElement | null = null;
+
+/**
+ * A bar at the bottom of the screen with `text` (line breaks kept) on `background`; a new one
+ * replaces the one shown. Resolves once it is up.
+ */
+export async function showSnackBar(text: string, background: string): Promise<void> {
+  defineToast();
+  const previous = current;
+  const toast = await toastController.create({
+    message: text, // plain text: Ionic renders no HTML in it unless told to
+    duration: shownMs,
+    position: 'bottom',
+    cssClass: 'snack-bar',
+  });
+  toast.style.setProperty('--background', background);
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = null;
+  });
+  await previous?.dismiss().catch(() => undefined);
+  await toast.present();
+}
+
+/** The red snack bar of failures: the server's errors, one per line, or a failure's text. */
+export function showErrorSnackBar(text: string): Promise<void> {
+  return showSnackBar(text, snackBarRed);
+}

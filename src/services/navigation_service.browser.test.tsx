@@ -76,6 +76,11 @@ describe('navigateTo', () => {
     expect(events).toEqual(['pushed', 'callback, top is First']);
   });
 
+  it('a push the navigator cannot make fails for the caller instead of never settling', async () => {
+    const unmounted = new NavigationService();
+    await expect(unmounted.push(<Named name="Chooser" />)).rejects.toThrow('The navigator is not mounted');
+  });
+
   it('a pushed chooser hands back the value it closed with', async () => {
     const choice = nav.push<string>(<Named name="Chooser" />);
     await until(() => top() === 'Chooser');
@@ -91,6 +96,8 @@ describe('replacing and clearing', () => {
     await until(() => top() === 'Home');
     await until(async () => (await length()) === 1);
     expect(document.querySelectorAll('[data-testid="screen"]')).toHaveLength(1);
+    // The new first screen offers no back button.
+    expect(document.querySelector('ion-nav > .ion-page')?.classList.contains('can-go-back')).toBe(false);
   });
 
   it('navigateRemoveUntil leaves home as the only screen and resolves the futures of the cleared ones', async () => {

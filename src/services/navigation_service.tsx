@@ -64,8 +64,10 @@ export class NavigationService {
     const [component, closed] = this.view(this.build(name, options.arguments));
     await this.run(async (nav) => {
       const below = await nav.getLength();
+      // Replacing the only screen makes a new first screen, which must not offer a way back.
+      if (below <= 1) return nav.setRoot(component);
       await nav.push(component);
-      if (below > 0) await nav.removeIndex(below - 1, 1, { animated: false });
+      await nav.removeIndex(below - 1, 1, { animated: false });
     });
     await closed;
   }
@@ -83,8 +85,8 @@ export class NavigationService {
    */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
     const [component, closed] = this.view(screen);
-    void this.run((nav) => nav.push(component));
-    return closed as Promise<T | undefined>;
+    // A push that fails must fail the caller, not leave it waiting for a screen that never came.
+    return this.run((nav) => nav.push(component)).then(() => closed as Promise<T | undefined>);
   }
 
   /** The first screen of the navigator. */

@@ -1,12 +1,17 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
+import { TabBloc } from '../bloc/bottom_navigation/tab_bloc';
+import { BlocProvider } from '../bloc/core/bloc_provider';
 import { generateRoute } from '../router';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigation_service';
 import { GlobalLoaderOverlay } from './widgets/loader_overlay';
 
-/** The app root: the navigator inside the global loading overlay, starting on the splash. */
+/**
+ * The app root: the app-wide `TabBloc` above everything, then the navigator inside the global
+ * loading overlay, starting on the splash.
+ */
 export function MyApp() {
   const navigation = locator.get(NavigationService);
   navigation.onGenerateRoute = generateRoute;
@@ -28,10 +33,12 @@ export function MyApp() {
   }, [navigation]);
 
   return (
-    <IonApp>
-      <GlobalLoaderOverlay>
-        <IonNav ref={navigation.navigatorKey} root={root} />
-      </GlobalLoaderOverlay>
-    </IonApp>
+    <BlocProvider create={() => new TabBloc()}>
+      <IonApp>
+        <GlobalLoaderOverlay>
+          <IonNav ref={navigation.navigatorKey} root={root} />
+        </GlobalLoaderOverlay>
+      </IonApp>
+    </BlocProvider>
   );
 }

@@ -1,0 +1,135 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '@ionic/react/css/core.css';
+import { TabBloc } from './bloc/bottom_navigation/tab_bloc';
+import { UpdateTab } from './bloc/bottom_navigation/tab_event';
+import { BlocProvider } from './bloc/core/bloc_provider';
+import { AppTab } from './models/app_tab';
+import { generateRoute, RouteArgumentError } from './router';
+import { locator } from './services/locator';
+import { NavigationService } from './services/navigation_service';
+import { HomePage } from './ui/pages/home_page';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let nav: NavigationService;
+let appWide: TabBloc;
+
+beforeEach(async () => {
+  locator.reset();
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  nav = locator.get(NavigationService);
+  nav.onGenerateRoute = generateRoute;
+  appWide = new TabBloc();
+  await render(
+    <BlocProvider value={appWide}>
+      <IonApp>
+        <IonNav ref={nav.navigatorKey} root={nav.root('MyCartPage')} animated={false} />
+      </IonApp>
+    </BlocProvider>,
+  );
+  await until(async () => (await depth()) === 1 && visibleText().includes('MyCartPage'));
+});
+afterEach(() => document.body.replaceChildren());
+
+const depth = () => nav.navigatorKey.current!.getLength();
+// The text of the top screen only: screens beneath stay in the page, hidden.
+const top = () => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) as HTMLElement | undefined;
+const visibleText = () => top()?.innerText ?? '';
+
+async function until(test: () => boolean | Promise<boolean>, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out; top screen reads: ${visibleText()}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function tab(label: string): HTMLButtonElement {
+  const found = [...top()!.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find(
+    (b) => b.innerText.trim() === label,
+  );
+  if (!found) throw new Error(`no tab ${label}`);
+  return found;
+}
+const selectedTab = () =>
+  top()?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.innerText.trim();
+
+describe('routes through NavigationService', () => {
+  it.each([
+    ['navigateTo', () => nav.navigateTo('StoreDetail', { arguments: ['s1', '', 'DELIVERY', 42] })],
+    ['navigateTo', () => nav.navigateTo('ReservationPage', { arguments: 's1' })],
+    [
+      'navigateToReplacement',
+      () => nav.navigateToReplacement('OrderPage', { arguments: [1, 'DINE_IN', null] }),
+    ],
+  ])('%s with an argument of the wrong type fails for the caller and opens nothing', async (_op, open) => {
+    await expect(open()).rejects.toBeInstanceOf(RouteArgumentError);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await depth()).toBe(1);
+    expect(visibleText()).toContain('MyCartPage');
+  });
+
+  it('opens a screen whose code is fetched on first use, and closes it again', async () => {
+    const closed = nav.navigateTo('StoreDetail', { arguments: ['s1', '', 'DELIVERY', 'Nasi Lemak Corner'] });
+    await until(() => visibleText().includes('StoreDetail'));
+    expect(await depth()).toBe(2);
+    nav.goBack();
+    await closed;
+    expect(await depth()).toBe(1);
+  });
+
+  it('a name outside the table opens "No path for " and the name, which closes like any screen', async () => {
+    const closed = nav.navigateTo('Settings');
+    await until(() => visibleText().includes('No path for Settings'));
+    nav.goBack();
+    await closed;
+    expect(await depth()).toBe(1);
+  });
+});
+
+describe('home tabs', () => {
+  it('"/" starts on News; the bar changes the tab and shows the current one in black, the others in grey', async () => {
+    void nav.navigateTo('/');
+    await until(() => selectedTab() === 'News');
+    expect(top()!.querySelector('[data-testid="home-page"]')?.textContent).toContain('News');
+    tab('Jobs').click();
+    await until(
+      () =>
+        selectedTab() === 'Jobs' && top()!.querySelector('[data-testid="home-tab"]')?.textContent === 'Jobs',
+    );
+    tab('Chats').click();
+    await until(() => selectedTab() === 'Chats');
+    const colours = ['News', 'Deals', 'Jobs', 'Chats'].map((label) => getComputedStyle(tab(label)).color);
+    expect(colours).toEqual([
+      'rgb(167, 169, 187)',
+      'rgb(167, 169, 187)',
+      'rgb(167, 169, 187)',
+      'rgb(0, 0, 0)',
+    ]);
+    expect(appWide.state).toBe(AppTab.newsfeed); // the route's own TabBloc changed, not the app's
+  });
+
+  it('clearing to home starts on News again, whatever tab was shown', async () => {
+    void nav.navigateTo('/');
+    await until(() => selectedTab() === 'News');
+    tab('Deals').click();
+    await until(() => selectedTab() === 'Deals');
+    void nav.navigateRemoveUntil();
+    await until(async () => (await depth()) === 1 && selectedTab() === 'News');
+  });
+
+  it('a home screen pushed directly shares the app-wide tab, which the next such home screen keeps', async () => {
+    appWide.add(new UpdateTab(AppTab.chat));
+    const first = nav.push(<HomePage />);
+    await until(() => selectedTab() === 'Chats');
+    tab('Deals').click();
+    await until(() => selectedTab() === 'Deals');
+    nav.goBack();
+    await first;
+    void nav.push(<HomePage />);
+    await until(() => selectedTab() === 'Deals');
+    expect(appWide.state).toBe(AppTab.deals);
+  });
+});

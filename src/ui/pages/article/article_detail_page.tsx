@@ -1,0 +1,9 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type ArticleDetailPageProps = {
+  articleId: string;
+};
+
+export function ArticleDetailPage(_props: ArticleDetailPageProps) {
+  return <PlaceholderPage name="ArticleDetailPage" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type ArticleListPageProps = Record<string, never>;
+
+export function ArticleListPage(_props: ArticleListPageProps) {
+  return <PlaceholderPage name="ArticleListPage" />;
+}

@@ -1,0 +1,14 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export type StoreListPageProps = {
+  /** The store category */
+  categoryId: string;
+  /** The `ServiceType` code of the service the user chose */
+  serviceType: string;
+  /** The category's title */
+  title: string;
+};
+
+export function StoreListPage(_props: StoreListPageProps) {
+  return <PlaceholderPage name="StoreListPage" />;
+}

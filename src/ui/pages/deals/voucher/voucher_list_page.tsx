@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export type VoucherListPageProps = {
+  /** The voucher category */
+  categoryId: string;
+  storeId: string;
+};
+
+export function VoucherListPage(_props: VoucherListPageProps) {
+  return <PlaceholderPage name="VoucherListPage" />;
+}

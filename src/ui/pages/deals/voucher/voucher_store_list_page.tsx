@@ -1,0 +1,14 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export type VoucherStoreListPageProps = {
+  /** The voucher category */
+  categoryId: string;
+  /** The category's title */
+  title: string;
+  /** The category's icon, a relative image path */
+  iconPath: string;
+};
+
+export function VoucherStoreListPage(_props: VoucherStoreListPageProps) {
+  return <PlaceholderPage name="VoucherStoreListPage" />;
+}

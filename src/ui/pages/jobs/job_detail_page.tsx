@@ -1,0 +1,9 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type JobDetailPageProps = {
+  jobId: string;
+};
+
+export function JobDetailPage(_props: JobDetailPageProps) {
+  return <PlaceholderPage name="JobDetail" />;
+}

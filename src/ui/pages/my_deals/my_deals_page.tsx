@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type MyDealsPageProps = Record<string, never>;
+
+export function MyDealsPage(_props: MyDealsPageProps) {
+  return <PlaceholderPage name="MyDealsPage" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type MyJobApplicationsPageProps = Record<string, never>;
+
+export function MyJobApplicationsPage(_props: MyJobApplicationsPageProps) {
+  return <PlaceholderPage name="MyJobApplications" />;
+}

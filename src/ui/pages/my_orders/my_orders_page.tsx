@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type MyOrdersPageProps = Record<string, never>;
+
+export function MyOrdersPage(_props: MyOrdersPageProps) {
+  return <PlaceholderPage name="MyOrdersPage" />;
+}

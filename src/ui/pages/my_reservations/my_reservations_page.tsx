@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type MyReservationsPageProps = Record<string, never>;
+
+export function MyReservationsPage(_props: MyReservationsPageProps) {
+  return <PlaceholderPage name="MyReservationsPage" />;
+}

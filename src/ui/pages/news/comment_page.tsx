@@ -1,0 +1,10 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type CommentPageProps = {
+  /** The post whose comments are shown */
+  postId: string;
+};
+
+export function CommentPage(_props: CommentPageProps) {
+  return <PlaceholderPage name="CommentPage" />;
+}

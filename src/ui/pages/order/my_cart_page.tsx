@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type MyCartPageProps = Record<string, never>;
+
+export function MyCartPage(_props: MyCartPageProps) {
+  return <PlaceholderPage name="MyCartPage" />;
+}

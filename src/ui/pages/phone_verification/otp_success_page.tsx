@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type OtpSuccessPageProps = Record<string, never>;
+
+export function OtpSuccessPage(_props: OtpSuccessPageProps) {
+  return <PlaceholderPage name="OtpSuccessPage" />;
+}

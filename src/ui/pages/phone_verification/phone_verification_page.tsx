@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type PhoneVerificationPageProps = Record<string, never>;
+
+export function PhoneVerificationPage(_props: PhoneVerificationPageProps) {
+  return <PlaceholderPage name="PhoneVerification" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type ChangePasswordPageProps = Record<string, never>;
+
+export function ChangePasswordPage(_props: ChangePasswordPageProps) {
+  return <PlaceholderPage name="ChangePasswordPage" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export type MyProfilePageProps = Record<string, never>;
+
+export function MyProfilePage(_props: MyProfilePageProps) {
+  return <PlaceholderPage name="MyProfile" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export type SearchRestaurantPageProps = Record<string, never>;
+
+export function SearchRestaurantPage(_props: SearchRestaurantPageProps) {
+  return <PlaceholderPage name="SearchRestaurantPage" />;
+}

@@ -1,0 +1,10 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export type WebPageProps = {
+  /** The address shown */
+  url: string;
+};
+
+export function WebPage(_props: WebPageProps) {
+  return <PlaceholderPage name="WebPage" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from './widgets/placeholder_page';
+
+export type SettingsPageProps = Record<string, never>;
+
+export function SettingsPage(_props: SettingsPageProps) {
+  return <PlaceholderPage name="SettingsPage" />;
+}

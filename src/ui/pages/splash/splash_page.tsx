@@ -1,16 +1,41 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
+import { LocalStorageService } from '../../../services/local_storage_service';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigation_service';
+import './splash_page.css';
 
+const splashMs = 2500;
+
+/** The screen after the splash: the intro until it was finished, then phone verification for a
+ * stored user whose number is not confirmed, else home. */
+export function getRoute(storage: LocalStorageService): string {
+  if (storage.intro === '') return 'IntroPage';
+  if (storage.user !== null && !storage.phoneVerified) return 'PhoneVerification';
+  return '/';
+}
+
+/** The first screen of every start: the logo for 2.5 s, then it gives way to the next screen. */
 export function SplashPage() {
   useEffect(() => {
-    const timer = setTimeout(() => void locator.get(NavigationService).navigateToReplacement('/'), 2500);
+    const timer = setTimeout(() => {
+      const next = getRoute(locator.get(LocalStorageService));
+      locator
+        .get(NavigationService)
+        .navigateToReplacement(next)
+        .catch((e: unknown) =>
+          console.log(`Could not open ${next}: ${e instanceof Error ? e.message : String(e)}`),
+        );
+    }, splashMs);
     return () => clearTimeout(timer);
   }, []);
+
   return (
-    <IonContent className="splash" data-testid="splash-page">
-      <div className="splash__logo" role="img" aria-label="Lorvan" />
+    <IonContent className="splash-page" data-testid="splash-page" scrollY={false}>
+      <div className="splash-page__body">
+        <img className="splash-page__logo" src="/assets/images/icon_logo.png" alt="" />
+        <h1 className="splash-page__title">LORVAN</h1>
+      </div>
     </IonContent>
   );
 }

@@ -1,0 +1,70 @@
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const splash = (page: Page) => page.getByTestId('splash-page');
+const home = (page: Page) => page.getByTestId('home-page');
+const introButton = (page: Page) => page.locator('.intro-page__button');
+const shownIntroTitle = (page: Page) => page.locator('.intro-page__page:not([inert]) .intro-item__title');
+
+test('a first start shows the splash, then the intro, whose last page leads home; the next start goes straight home', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'LORVAN' })).toBeVisible();
+  const splashShown = Date.now();
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+
+  await expect(shownIntroTitle(page)).toHaveText('Newsfeed', { timeout: 10_000 });
+  expect(Date.now() - splashShown).toBeGreaterThan(2000);
+  await expect(splash(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('intro-1.png') });
+
+  for (const title of ['Deals', 'Jobs', 'Chats']) {
+    await expect(introButton(page)).toHaveText('Next');
+    await introButton(page).click();
+    await expect(shownIntroTitle(page)).toHaveText(title);
+  }
+  await expect(introButton(page)).toHaveText('Go');
+  // The last page has slid fully into view: three page widths to the left.
+  await expect(page.locator('.intro-page__track')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -1170, 0)');
+  await page.screenshot({ path: testInfo.outputPath('intro-4.png') });
+
+  await introButton(page).click();
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Deals' }).click();
+  await expect(page.getByRole('tab', { name: 'Deals', selected: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+  await expect(page.locator('.intro-page')).toHaveCount(0);
+});
+
+test('a stored user whose phone is not verified goes from the splash to phone verification', async ({
+  page,
+}, testInfo) => {
+  // Capacitor Preferences keeps its web copy in localStorage, each value as JSON.
+  const stored = {
+    intro: JSON.stringify('showed'),
+    user: JSON.stringify(JSON.stringify({ _id: 'u1', name: 'Aisyah' })),
+  };
+  await page.addInitScript({
+    content: Object.entries(stored)
+      .map(
+        ([key, value]) =>
+          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(value)});`,
+      )
+      .join('\n'),
+  });
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  // The phone-verification screen is still a stand-in that names its route.
+  await expect(page.getByTestId('placeholder-page')).toHaveText('PhoneVerification', { timeout: 10_000 });
+  await expect(splash(page)).toHaveCount(0);
+  await expect(home(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('phone-verification.png') });
+});

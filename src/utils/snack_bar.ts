@@ -10,11 +10,20 @@ const shownMs = 4000;
 
 let current: HTMLIonToastElement | null = null;
 
+export type SnackBarOptions = {
+  /** A bar fixed at the bottom of the screen (a footer button) that the snack bar sits above. */
+  above?: HTMLElement | null;
+};
+
 /**
  * A bar at the bottom of the screen with `text` (line breaks kept) on `background`; a new one
  * replaces the one shown. Resolves once it is up.
  */
-export async function showSnackBar(text: string, background: string): Promise<void> {
+export async function showSnackBar(
+  text: string,
+  background: string,
+  options: SnackBarOptions = {},
+): Promise<void> {
   defineToast();
   const previous = current;
   const toast = await toastController.create({
@@ -22,6 +31,7 @@ export async function showSnackBar(text: string, background: string): Promise<vo
     duration: shownMs,
     position: 'bottom',
     cssClass: 'snack-bar',
+    ...(options.above ? { positionAnchor: options.above } : {}),
   });
   toast.style.setProperty('--background', background);
   current = toast;
@@ -33,6 +43,6 @@ export async function showSnackBar(text: string, background: string): Promise<vo
 }
 
 /** The red snack bar of failures: the server's errors, one per line, or a failure's text. */
-export function showErrorSnackBar(text: string): Promise<void> {
-  return showSnackBar(text, snackBarRed);
+export function showErrorSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
+  return showSnackBar(text, snackBarRed, options);
 }

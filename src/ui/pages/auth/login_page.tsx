@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../bloc/core/bloc_provider';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { LoginButtonPressed } from '../../../bloc/login/login_event';
@@ -32,6 +32,7 @@ export type LoginPageProps = {
 
 /** The route "Login": e-mail and password, with the ways to registration and a new password. */
 export function LoginPage({ navigationService }: LoginPageProps) {
+  const footer = useRef<HTMLIonFooterElement>(null);
   return (
     <BlocProvider create={() => new LoginBloc(new UserRepository(new ApiBaseHelper()))}>
       <IonHeader className="ion-no-border login-page__header">
@@ -44,9 +45,9 @@ export function LoginPage({ navigationService }: LoginPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="login-page">
-        <LoginForm navigationService={navigationService} />
+        <LoginForm navigationService={navigationService} snackBarAnchor={footer} />
       </IonContent>
-      <IonFooter className="ion-no-border">
+      <IonFooter ref={footer} className="ion-no-border">
         <IonButton
           className="login-page__register"
           expand="full"
@@ -60,7 +61,12 @@ export function LoginPage({ navigationService }: LoginPageProps) {
   );
 }
 
-export function LoginForm({ navigationService }: LoginPageProps) {
+export type LoginFormProps = LoginPageProps & {
+  /** The screen's bottom bar: snack bars sit above it rather than over its button. */
+  snackBarAnchor?: RefObject<HTMLElement | null>;
+};
+
+export function LoginForm({ navigationService, snackBarAnchor }: LoginFormProps) {
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   const loading = state instanceof LoginLoading;
@@ -69,20 +75,22 @@ export function LoginForm({ navigationService }: LoginPageProps) {
   const [obscure, setObscure] = useState(true);
   const passwordField = useRef<HTMLIonInputElement>(null);
 
+  const showError = (text: string) => void showErrorSnackBar(text, { above: snackBarAnchor?.current });
+
   useBlocListener(bloc, (next) => {
-    if (next instanceof LoginFailure) void showErrorSnackBar(next.error);
+    if (next instanceof LoginFailure) showError(next.error);
     else if (next instanceof LoginSuccess) {
       console.log('login success');
       locator.get(LocalStorageService).phoneVerified = true;
       console.log('login success1');
       void navigationService.navigateRemoveUntil();
       console.log('login success2');
-    } else if (next instanceof LoginFailureList) void showErrorSnackBar(next.errors.join('\n'));
+    } else if (next instanceof LoginFailureList) showError(next.errors.join('\n'));
   });
 
   const onLoginButtonPressed = () => {
     if (email.trim() === '' || password.trim() === '') {
-      void showErrorSnackBar(fillAllFieldsText);
+      showError(fillAllFieldsText);
       return;
     }
     bloc.add(new LoginButtonPressed(email, password));

@@ -1,13 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { demoAccounts, demoPassword } from '../server/seed/demo_accounts.ts';
-import { backendPort, expect, takeBackendDown, test } from './fixtures';
-
-// Nothing on the home screen leads to the login screen yet (its avatar and drawer come later), so
-// this file serves the app from Vite's dev server, where the page can reach the app's own
-// navigator module and open the route "Login" as any screen would. Everything after that is the
-// real screen against the real local backend. One dev server for the file: its tests run in turn.
-test.describe.configure({ mode: 'serial' });
+import { expect, takeBackendDown, test } from './fixtures';
 
 // The page's own store, in the functions that run in the page.
 declare const localStorage: {
@@ -15,49 +8,12 @@ declare const localStorage: {
   setItem(key: string, value: string): void;
 };
 
-const devPort = Number(process.env.E2E_APP_PORT ?? 4173) + 1;
-const devUrl = `http://127.0.0.1:${devPort}`;
-let dev: ChildProcess | null = null;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  // its own port, so another developer's dev server (which Vite would see as a clash) is no matter
-  dev = spawn(
-    'npx',
-    ['vite', '--host', '127.0.0.1', '--port', String(devPort), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-      detached: true,
-      env: { ...process.env, VITE_LOCAL_BACKEND_PORT: String(backendPort) },
-    },
-  );
-  for (const end = Date.now() + 90_000; ;) {
-    const up = await fetch(devUrl).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) break;
-    if (Date.now() > end) throw new Error(`the dev server on ${devUrl} did not start`);
-    await new Promise((r) => setTimeout(r, 300));
-  }
-});
-
-test.afterAll(() => {
-  if (dev?.pid) process.kill(-dev.pid, 'SIGTERM');
-  dev = null;
-});
-
-/** Starts the app past its intro, waits for home, then opens "Login" on the app's navigator. */
+/** Starts the app past its intro and opens the login screen from the home screen's avatar. */
 async function openLogin(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
-  await page.goto(devUrl);
+  await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(async () => {
-    const at = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await at('/src/services/locator.ts');
-    const { NavigationService } = await at('/src/services/navigation_service.tsx');
-    void locator.get(NavigationService).navigateTo('Login');
-  });
+  await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 20_000 });
 }
 

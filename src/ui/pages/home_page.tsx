@@ -1,8 +1,13 @@
-import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useReducer, useState } from 'react';
 import { TabBloc } from '../../bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from '../../bloc/bottom_navigation/tab_event';
 import { useBloc, useBlocState } from '../../bloc/core/bloc_provider';
+import { config } from '../../config';
 import { AppTab } from '../../models/app_tab';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { locator } from '../../services/locator';
+import { NavigationService } from '../../services/navigation_service';
 import { TabSelector } from '../widgets/tab_selector';
 
 const tabTitles: Record<AppTab, string> = {
@@ -16,11 +21,25 @@ const tabTitles: Record<AppTab, string> = {
 export function HomePage() {
   const tabBloc = useBloc(TabBloc);
   const tab = useBlocState(tabBloc);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const storage = locator.get(LocalStorageService);
+  const navigation = locator.get(NavigationService);
+
+  const openAccount = () => {
+    if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', { callback: redraw });
+    else void navigation.navigateTo('Login');
+  };
+
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle>Lorvan</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Profile" onClick={openAccount}>
+              <Avatar photo={storage.user?.profilePic ?? ''} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" data-testid="home-page">
@@ -30,5 +49,26 @@ export function HomePage() {
         <TabSelector activeTab={tab} onTabSelected={(chosen) => tabBloc.add(new UpdateTab(chosen))} />
       </IonFooter>
     </>
+  );
+}
+
+/** The user's photo, or the placeholder while it loads or when there is none or it fails. */
+function Avatar({ photo }: { photo: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = photo !== '' && failed !== photo ? photo : config.placeholderAvatarUrl;
+  return (
+    <img
+      className="home-avatar"
+      src={shown}
+      alt=""
+      onError={() => shown === photo && setFailed(photo)}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        background: `url(${config.placeholderAvatarUrl}) center / cover`,
+      }}
+    />
   );
 }

@@ -7,6 +7,7 @@ import { UpdateTab } from './bloc/bottom_navigation/tab_event';
 import { BlocProvider } from './bloc/core/bloc_provider';
 import { AppTab } from './models/app_tab';
 import { generateRoute, RouteArgumentError } from './router';
+import { LocalStorageService } from './services/local_storage_service';
 import { locator } from './services/locator';
 import { NavigationService } from './services/navigation_service';
 import { HomePage } from './ui/pages/home_page';
@@ -18,6 +19,7 @@ let appWide: TabBloc;
 
 beforeEach(async () => {
   locator.reset();
+  locator.registerSingleton(LocalStorageService, await LocalStorageService.getInstance());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   nav = locator.get(NavigationService);
   nav.onGenerateRoute = generateRoute;

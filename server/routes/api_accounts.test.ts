@@ -97,6 +97,17 @@ describe('registration', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({ statusCode: 422, data: null, errors });
   });
+
+  it('two registrations of one address at once open one account and refuse the other with 422', async () => {
+    const body = { name: 'Twin', email: 'twin@example.my', password: 'abcdef' };
+    const replies = await Promise.all([post('/api/auth/register', body), post('/api/auth/register', body)]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 422]);
+    expect(replies.find((r) => r.statusCode === 422)!.json()).toEqual({
+      statusCode: 422,
+      data: null,
+      errors: ['This email is already registered'],
+    });
+  });
 });
 
 describe('calls that need a user', () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountStore, requireUser, signedInUser, userRecord } from '../lib/accounts.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { demoAccounts, seedDemoAccounts } from '../seed/demo_accounts.ts';
+import { EmailTakenError } from '../store/accounts.ts';
 
 const maxSelfieBytes = 10 * 1024 * 1024;
 const minPasswordLength = 6;
@@ -84,7 +85,13 @@ export default async function apiAccounts(app: FastifyInstance) {
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
     if (accounts.emailTaken(email)) return refusal(reply, Status.unprocessable, text.emailTaken);
 
-    const account = await accounts.create({ name, email, password });
+    let account;
+    try {
+      account = await accounts.create({ name, email, password });
+    } catch (e) {
+      if (e instanceof EmailTakenError) return refusal(reply, Status.unprocessable, text.emailTaken);
+      throw e;
+    }
     return success(reply, userRecord(account, accounts.issueToken(account.id)));
   });
 

@@ -78,6 +78,14 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+/** `create` was given an address that another account has. */
+export class EmailTakenError extends Error {
+  override readonly name = 'EmailTakenError';
+}
+
+const isUniqueViolation = (e: unknown) =>
+  (e as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
 export class AccountStore {
   constructor(private readonly db: Db) {
     db.exec(`CREATE TABLE IF NOT EXISTS accounts (
@@ -119,20 +127,26 @@ export class AccountStore {
   }): Promise<Account> {
     const id = randomBytes(12).toString('hex');
     const hash = await hashPassword(fields.password);
-    this.db
-      .prepare(
-        `INSERT INTO accounts (id, name, surname, email, full_name, is_verified, password_hash)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        fields.name,
-        fields.surname ?? null,
-        normalEmail(fields.email),
-        fields.fullName ?? fields.name,
-        fields.isVerified ? 1 : 0,
-        hash,
-      );
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO accounts (id, name, surname, email, full_name, is_verified, password_hash)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          fields.name,
+          fields.surname ?? null,
+          normalEmail(fields.email),
+          fields.fullName ?? fields.name,
+          fields.isVerified ? 1 : 0,
+          hash,
+        );
+    } catch (e) {
+      // Another registration of the address may have landed while the password was hashed.
+      if (isUniqueViolation(e)) throw new EmailTakenError(`${normalEmail(fields.email)} is taken`);
+      throw e;
+    }
     return this.byId(id)!;
   }
 

@@ -1,6 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
+
+/** What the database keeps of a token, so a copy of it signs nobody in. */
+export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** A 28-character id like the hosted sign-in provider's user ids. */
 export const newUid = (): string => randomBytes(21).toString('base64url');

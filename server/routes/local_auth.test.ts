@@ -16,6 +16,10 @@ describe('local sign-in', () => {
     expect(a.uid).toMatch(/^[\w-]{28}$/);
     expect(a.uid).not.toBe(b.uid);
     expect(sessionUid(app, `Bearer ${a.token}`)).toBe(a.uid);
+    // a copy of the database opens no session
+    const dump = JSON.stringify(app.db.prepare('SELECT * FROM local_sessions').all());
+    expect(dump).toContain(a.uid);
+    expect(dump).not.toContain(a.token);
 
     const out = await app.inject({
       method: 'POST',

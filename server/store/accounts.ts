@@ -1,6 +1,7 @@
 // Accounts of the REST stand-in: passwords kept as scrypt hashes, sign-in tokens kept as their
 // SHA-256, so a copy of the database gives neither.
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { newToken, tokenDigest } from '../lib/tokens.ts';
 import type { Db } from './db.ts';
 
 export type Account = {
@@ -58,8 +59,6 @@ export async function passwordMatches(password: string, stored: string): Promise
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
-
-const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** E-mail addresses are compared without case and surrounding spaces. */
 export const normalEmail = (email: string) => email.trim().toLowerCase();
@@ -170,7 +169,7 @@ export class AccountStore {
 
   /** A new random sign-in token for the account. */
   issueToken(accountId: string): string {
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     this.db
       .prepare('INSERT INTO account_tokens (digest, account_id) VALUES (?, ?)')
       .run(tokenDigest(token), accountId);

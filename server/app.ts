@@ -1,7 +1,7 @@
 // The local backend: stands in for the REST API, the payment pages and the hosted services, so the
 // app runs end to end on one machine. Every file in routes/ is a plugin registered here.
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -35,7 +35,8 @@ async function routePlugins(): Promise<FastifyPluginAsync[]> {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const dbFile = options.dbFile ?? join(mkdtempSync(join(tmpdir(), 'lorvan-')), 'lorvan.sqlite');
+  const tempDir = options.dbFile ? null : mkdtempSync(join(tmpdir(), 'lorvan-'));
+  const dbFile = options.dbFile ?? join(tempDir!, 'lorvan.sqlite');
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 20 * 1024 * 1024,
@@ -57,7 +58,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   replyWithEnvelopesOnErrors(app);
   app.decorate('db', openDatabase(dbFile));
-  app.addHook('onClose', async (instance) => instance.db.close());
+  app.addHook('onClose', async (instance) => {
+    instance.db.close();
+    // every test run starts servers of its own; none may leave its database behind
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  });
 
   // The app is served from another origin in the browser; on phones requests go native.
   app.addHook('onRequest', async (request, reply) => {

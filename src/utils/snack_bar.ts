@@ -9,6 +9,8 @@ export const snackBarGreen = '#8BC34A';
 const shownMs = 4000;
 
 let current: HTMLIonToastElement | null = null;
+// Bars are put up one after another, in call order: two asked for at once would both be shown.
+let queue: Promise<void> = Promise.resolve();
 
 export type SnackBarOptions = {
   /** A bar fixed at the bottom of the screen (a footer button) that the snack bar sits above. */
@@ -19,11 +21,13 @@ export type SnackBarOptions = {
  * A bar at the bottom of the screen with `text` (line breaks kept) on `background`; a new one
  * replaces the one shown. Resolves once it is up.
  */
-export async function showSnackBar(
-  text: string,
-  background: string,
-  options: SnackBarOptions = {},
-): Promise<void> {
+export function showSnackBar(text: string, background: string, options: SnackBarOptions = {}): Promise<void> {
+  const shown = queue.then(() => present(text, background, options));
+  queue = shown.catch(() => undefined);
+  return shown;
+}
+
+async function present(text: string, background: string, options: SnackBarOptions): Promise<void> {
   defineToast();
   const previous = current;
   const toast = await toastController.create({

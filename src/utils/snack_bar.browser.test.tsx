@@ -1,0 +1,36 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '@ionic/react/css/core.css';
+import { showErrorSnackBar, showSnackBar, snackBarGreen } from './snack_bar';
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md', animated: false });
+  await render(<IonApp />);
+});
+
+afterEach(async () => {
+  for (const t of document.querySelectorAll<HTMLIonToastElement>('ion-toast'))
+    await t.dismiss().catch(() => undefined);
+});
+
+const shown = () =>
+  [...document.querySelectorAll<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')].map((t) => t.message);
+
+it('a snack bar asked for while another is on its way replaces it: one bar, the latest text', async () => {
+  await Promise.all([
+    showErrorSnackBar('Please fill all fields'),
+    showErrorSnackBar('Please fill all fields'),
+    showSnackBar('Saved', snackBarGreen),
+  ]);
+  await new Promise((r) => setTimeout(r, 100));
+  expect(shown()).toEqual(['Saved']);
+});
+
+it('a new snack bar replaces the one on screen', async () => {
+  await showErrorSnackBar('first');
+  expect(shown()).toEqual(['first']);
+  await showErrorSnackBar('second');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(shown()).toEqual(['second']);
+});

@@ -1,4 +1,4 @@
-import { expect, takeBackendDown, test } from './fixtures';
+import { backendUrl, expect, takeBackendDown, test } from './fixtures';
 
 test('the app starts on the splash and moves on with the local backend up', async ({ page }, testInfo) => {
   await page.goto('/');
@@ -12,4 +12,18 @@ test('a start with no network still shows the app', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('the splash shows at once, without waiting for the anonymous sign-in to answer', async ({ page }) => {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${backendUrl}/local/auth/anonymous`, async (route) => {
+    await held;
+    // the page may be closing by then
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/');
+  // The sign-in may wait 4 s for an answer; the first screen needs none.
+  await expect(page.getByTestId('splash-page')).toBeVisible({ timeout: 2_000 });
+  answer();
 });

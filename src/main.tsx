@@ -10,8 +10,10 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await setupLocator();
   blocObserver.current = new SimpleBlocDelegate();
-  await signInAnonymouslyWithRetry();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The splash needs no session, so neither the sign-in SDK nor its round trip delays it; the
+  // sign-in runs behind the splash and keeps trying until it succeeds.
+  void signInAnonymouslyWithRetry();
 }
 
 main().catch((e: unknown) => {

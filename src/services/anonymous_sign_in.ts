@@ -12,22 +12,29 @@ export function signInAnonymouslyWithRetry(signIn: () => Promise<unknown> = () =
   let delay = 2000;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
+  // One try at a time: a second one started while the first runs would sign in twice.
+  let trying = false;
 
-  const attempt = (): Promise<void> =>
-    signIn().then(
+  const attempt = (): Promise<void> => {
+    if (done || trying) return Promise.resolve();
+    trying = true;
+    return signIn().then(
       () => {
+        trying = false;
         done = true;
         if (typeof window !== 'undefined') window.removeEventListener('online', retryNow);
       },
       (e: unknown) => {
+        trying = false;
         console.log(`Anonymous sign-in failed, retrying: ${e instanceof Error ? e.message : String(e)}`);
         timer = setTimeout(() => void attempt(), delay);
         delay = Math.min(delay * 2, maxRetryMs);
       },
     );
+  };
 
   function retryNow() {
-    if (done) return;
+    if (done || trying) return;
     clearTimeout(timer);
     void attempt();
   }

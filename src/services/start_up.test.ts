@@ -42,6 +42,24 @@ describe('anonymous sign-in at start', () => {
     expect(calls).toBe(3); // no more tries once signed in
   });
 
+  it('keeps one try at a time, so the device coming online mid-try signs in once, not twice', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const tries: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const signIn = () => new Promise<void>((resolve, reject) => tries.push({ resolve, reject }));
+    void signInAnonymouslyWithRetry(signIn);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(tries).toHaveLength(1);
+    tries[0]!.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tries).toHaveLength(2);
+    tries[1]!.resolve();
+    await vi.advanceTimersByTimeAsync(120_000);
+    window.dispatchEvent(new Event('online'));
+    expect(tries).toHaveLength(2);
+  });
+
   it('waits for a sign-in that answers at once', async () => {
     const signIn = vi.fn().mockResolvedValue('uid');
     await signInAnonymouslyWithRetry(signIn);

@@ -129,12 +129,20 @@ describe('the loading dialog', () => {
     ['succeeds', () => Promise.resolve('done')],
     ['fails', () => Promise.reject(new Error('No Internet connection'))],
   ])('goes when the work behind it %s', async (_how, work) => {
-    const result = Dialogs.whileLoading(work).then(
-      (v) => v,
-      (e: Error) => e.message,
-    );
-    await until(() => document.querySelector('ion-loading'));
-    expect(['done', 'No Internet connection']).toContain(await result);
-    await gone('ion-loading');
+    // Work that ends at once may take the dialog away before a poll sees it: listen from the start.
+    let presented = false;
+    const onPresent = () => (presented = true);
+    document.addEventListener('ionLoadingDidPresent', onPresent);
+    try {
+      const result = Dialogs.whileLoading(work).then(
+        (v) => v,
+        (e: Error) => e.message,
+      );
+      await until(() => presented);
+      expect(['done', 'No Internet connection']).toContain(await result);
+      await gone('ion-loading');
+    } finally {
+      document.removeEventListener('ionLoadingDidPresent', onPresent);
+    }
   });
 });

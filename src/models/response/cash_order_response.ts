@@ -1,73 +1,9 @@
-import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '../reader';
+import { asReal, dateText, tolerant, type Json, type JsonMap } from '../reader';
 import { ReplyEnvelope } from '../reply_envelope';
+// The created order's side products are the same records as a past order's, read the same way.
+import { Details, SideProduct as SideProductCash } from './my_orders_response';
 
-/** The details record of a side product of the created order. */
-export class Details {
-  constructor(
-    readonly options?: unknown[],
-    readonly id?: string,
-    readonly title?: string,
-    readonly store?: string,
-    readonly createdAt?: Date,
-    readonly updatedAt?: Date,
-    readonly v?: number,
-  ) {}
-
-  static fromJson(j: Json): Details {
-    const r = tolerant(j);
-    return new Details(
-      r.list('options', el.any),
-      r.text('_id'),
-      r.text('title'),
-      r.text('store'),
-      r.dateTime('createdAt'),
-      r.dateTime('updatedAt'),
-      r.integer('__v'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      options: this.options ?? null,
-      _id: this.id ?? null,
-      title: this.title ?? null,
-      store: this.store ?? null,
-      createdAt: dateText(this.createdAt),
-      updatedAt: dateText(this.updatedAt),
-      __v: this.v ?? null,
-    };
-  }
-}
-
-/** One side product of a line of the created order. */
-export class SideProductCash {
-  constructor(
-    readonly quantity?: number,
-    readonly id?: string,
-    readonly details?: Details,
-    /** In MYR; extras cost sen too (1.50), so any number is taken. */
-    readonly price?: number,
-  ) {}
-
-  static fromJson(j: Json): SideProductCash {
-    const r = tolerant(j);
-    return new SideProductCash(
-      r.integer('quantity'),
-      r.text('_id'),
-      r.object('details', Details.fromJson),
-      r.real('price'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      quantity: this.quantity ?? null,
-      _id: this.id ?? null,
-      details: this.details?.toJson() ?? null,
-      price: asReal(this.price),
-    };
-  }
-}
+export { Details, SideProductCash };
 
 /** One side-product group of a line of the created order. */
 export class SideProductSectionCashPayment {

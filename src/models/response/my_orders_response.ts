@@ -251,14 +251,14 @@ export class SideProductSection {
   }
 }
 
-/** One side product of an order line. */
+/** One side product of an order line, past or just created. */
 export class SideProduct {
   constructor(
-    readonly quantity: number | undefined,
-    readonly id: string | undefined,
-    readonly details: Details | undefined,
+    readonly quantity?: number,
+    readonly id?: string,
+    readonly details?: Details,
     /** MYR. */
-    readonly price: number | undefined,
+    readonly price?: number,
   ) {}
 
   static fromJson(j: Json): SideProduct {
@@ -285,14 +285,14 @@ export class SideProduct {
 /** A side product's details record. */
 export class Details {
   constructor(
-    readonly options: unknown[] | undefined,
-    readonly id: string | undefined,
-    readonly title: string | undefined,
+    readonly options?: unknown[],
+    readonly id?: string,
+    readonly title?: string,
     /** The store, as an id. */
-    readonly store: string | undefined,
-    readonly createdAt: Date | undefined,
-    readonly updatedAt: Date | undefined,
-    readonly v: number | undefined,
+    readonly store?: string,
+    readonly createdAt?: Date,
+    readonly updatedAt?: Date,
+    readonly v?: number,
   ) {}
 
   static fromJson(j: Json): Details {

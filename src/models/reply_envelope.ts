@@ -3,9 +3,9 @@
  * `data` (the payload) and `errors` (texts for the user). Refusals (HTTP 400, 401, 403, 422) arrive
  * decoded as envelopes too, so callers judge `statusCode`, never the HTTP status.
  *
- * Envelope classes whose Part reads the three keys the common way use `ReplyEnvelope` directly or
- * extend it; the others read their keys with `strict` / `tolerant` and use `isSuccess` and
- * `errorText` for the screens:
+ * Envelope classes that read the three keys the common way use `ReplyEnvelope` directly or extend
+ * it; replies that keep only `data` and `statusCode` extend `DataReply`; the others read their keys
+ * with `strict` / `tolerant` and use `isSuccess` and `errorText` for the screens:
  *
  * ```ts
  * const reply = ReplyEnvelope.strict(json, el.list(Store.fromJson)); // data and errors required
@@ -71,5 +71,22 @@ export class ReplyEnvelope<D, E extends readonly unknown[] | undefined = string[
 
   override toString(): string {
     return `Data { ${showValue(this.data)} }`;
+  }
+}
+
+/**
+ * A reply that keeps only `data` and `statusCode` and compares over both; its `fromJson` reads
+ * them (and checks `errors`, if it must) its own way.
+ */
+export abstract class DataReply<D> extends Equatable {
+  constructor(
+    readonly data: D,
+    readonly statusCode: number | undefined,
+  ) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.data, this.statusCode];
   }
 }

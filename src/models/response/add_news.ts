@@ -1,4 +1,5 @@
 import { Equatable, el, strict, type Json } from '../reader';
+import { DataReply } from '../reply_envelope';
 import { Location } from './news';
 
 /** The post just created. Its author is an id, not an object. */
@@ -50,20 +51,9 @@ export class AddNews extends Equatable {
 }
 
 /** Reply of the multipart POST posts. `errors` is not read. */
-export class AddNewsResponse extends Equatable {
-  constructor(
-    readonly data: AddNews,
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class AddNewsResponse extends DataReply<AddNews> {
   static fromJson(j: Json): AddNewsResponse {
     const r = strict(j);
     return new AddNewsResponse(r.object('data', AddNews.fromJson), r.integer('statusCode'));
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

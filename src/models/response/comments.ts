@@ -1,4 +1,5 @@
 import { Equatable, debugText, el, strict, type Json } from '../reader';
+import { DataReply } from '../reply_envelope';
 
 /** Author of a comment. */
 export class CommentUser extends Equatable {
@@ -61,43 +62,21 @@ export class Comment extends Equatable {
 }
 
 /** Reply of GET posts/{id}/comments. `errors` must be a list of texts but is not kept. */
-export class CommentResponse extends Equatable {
-  constructor(
-    readonly data: Comment[],
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class CommentResponse extends DataReply<Comment[]> {
   static fromJson(j: Json): CommentResponse {
     const r = strict(j);
     const data = r.list('data', Comment.fromJson);
     r.list('errors', el.text);
     return new CommentResponse(data, r.integer('statusCode'));
   }
-
-  protected get props() {
-    return [this.data, this.statusCode];
-  }
 }
 
 /** Reply of POST posts/{id}/comment: the comment just sent. */
-export class SendCommentResponse extends Equatable {
-  constructor(
-    readonly data: Comment,
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class SendCommentResponse extends DataReply<Comment> {
   static fromJson(j: Json): SendCommentResponse {
     const r = strict(j);
     const data = r.object('data', Comment.fromJson);
     r.list('errors', el.text);
     return new SendCommentResponse(data, r.integer('statusCode'));
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

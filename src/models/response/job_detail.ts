@@ -1,4 +1,5 @@
 import { Equatable, el, strict, type Json } from '../reader';
+import { DataReply } from '../reply_envelope';
 import { WorkingHours } from './working_hours';
 
 /** Where a job is: a GeoJSON point, [longitude, latitude]. */
@@ -93,20 +94,9 @@ export class Job extends Equatable {
 }
 
 /** Reply of GET jobs/{id}. `errors` is not read. */
-export class JobDetailResponse extends Equatable {
-  constructor(
-    readonly data: Job,
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class JobDetailResponse extends DataReply<Job> {
   static fromJson(j: Json): JobDetailResponse {
     const r = strict(j);
     return new JobDetailResponse(r.object('data', Job.fromJson), r.integer('statusCode'));
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

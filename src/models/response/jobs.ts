@@ -1,4 +1,5 @@
 import { Equatable, strict, type Json } from '../reader';
+import { DataReply } from '../reply_envelope';
 
 /** One job of a list or of search results. */
 export class Jobs extends Equatable {
@@ -61,20 +62,9 @@ export class Jobs extends Equatable {
 }
 
 /** Reply of GET jobs (list and search). `errors` is not read. */
-export class JobsResponse extends Equatable {
-  constructor(
-    readonly data: Jobs[],
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class JobsResponse extends DataReply<Jobs[]> {
   static fromJson(j: Json): JobsResponse {
     const r = strict(j);
     return new JobsResponse(r.list('data', Jobs.fromJson), r.integer('statusCode'));
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

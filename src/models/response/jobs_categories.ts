@@ -1,4 +1,5 @@
 import { Equatable, debugText, strict, type Json } from '../reader';
+import { DataReply } from '../reply_envelope';
 
 /** One job category of the Jobs tab. */
 export class JobCategory extends Equatable {
@@ -27,20 +28,9 @@ export class JobCategory extends Equatable {
 }
 
 /** Reply of GET jobs/categories. `errors` is not read. */
-export class JobCategoryResponse extends Equatable {
-  constructor(
-    readonly data: JobCategory[],
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class JobCategoryResponse extends DataReply<JobCategory[]> {
   static fromJson(j: Json): JobCategoryResponse {
     const r = strict(j);
     return new JobCategoryResponse(r.list('data', JobCategory.fromJson), r.integer('statusCode'));
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

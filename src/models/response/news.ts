@@ -1,4 +1,5 @@
 import { Equatable, debugText, el, strict, type Json } from '../reader';
+import { DataReply } from '../reply_envelope';
 
 /** Check-in place of a post: a GeoJSON point, [longitude, latitude]. */
 export class Location extends Equatable {
@@ -103,20 +104,9 @@ export class News extends Equatable {
 }
 
 /** Reply of GET posts and GET users/{id}/posts. `errors` is not read. */
-export class NewsResponse extends Equatable {
-  constructor(
-    readonly data: News[],
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class NewsResponse extends DataReply<News[]> {
   static fromJson(j: Json): NewsResponse {
     const r = strict(j);
     return new NewsResponse(r.list('data', News.fromJson), r.integer('statusCode'));
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

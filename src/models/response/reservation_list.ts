@@ -1,5 +1,5 @@
 import { Equatable, debugText, el, showValue, strict, type Json } from '../reader';
-import { successStatus } from '../reply_envelope';
+import { DataReply, successStatus } from '../reply_envelope';
 
 /** The reserved store, as the reservation list names it. */
 export class Store extends Equatable {
@@ -67,14 +67,7 @@ export class Reservation extends Equatable {
  * One page of GET reservations. `data` must be a list even on a refusal, but is kept only on
  * success; `errors` must be a list of texts and is not kept.
  */
-export class ReservationListResponse extends Equatable {
-  constructor(
-    readonly data: Reservation[] | undefined,
-    readonly statusCode: number | undefined,
-  ) {
-    super();
-  }
-
+export class ReservationListResponse extends DataReply<Reservation[] | undefined> {
   static fromJson(j: Json): ReservationListResponse {
     const r = strict(j);
     console.log(showValue(r.any('data')));
@@ -82,9 +75,5 @@ export class ReservationListResponse extends Equatable {
     const statusCode = r.integer('statusCode');
     r.list('errors', el.text);
     return new ReservationListResponse(statusCode === successStatus ? data : undefined, statusCode);
-  }
-
-  protected get props() {
-    return [this.data, this.statusCode];
   }
 }

@@ -30,7 +30,7 @@
  * - text, integer, real, boolean, dateTime, any: missing gives `undefined` (absent), or the default
  *   when one is passed.
  * - strict: `numberAsReal`, `object` and `list` fail on a missing key (they read directly), unless a
- *   default is given (`numberAsReal`) or the `optional…` form is used (the Part says "tested first").
+ *   default is given (`numberAsReal`) or the `optional…` form is used (the key is tested first).
  * - tolerant: every key is tested first, so `object`, `list` and `numberAsReal` give `undefined`.
  *
  * Integer or real: JSON.parse can't tell 3 from 3.0, so the kit tells them apart by value alone.

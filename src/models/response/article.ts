@@ -1,4 +1,4 @@
-import { Equatable, debugText, el, strict, type Json } from '../reader';
+import { Equatable, debugText, strict, type Json } from '../reader';
 import { ReplyEnvelope } from '../reply_envelope';
 
 /** One article in full. */
@@ -41,11 +41,7 @@ export class Article extends Equatable {
 /** Reply of GET articles/{id}. */
 export class ArticleResponse extends ReplyEnvelope<Article> {
   static fromJson(j: Json): ArticleResponse {
-    const r = strict(j);
-    return new ArticleResponse(
-      r.integer('statusCode'),
-      r.object('data', Article.fromJson),
-      r.list('errors', el.text),
-    );
+    const e = ReplyEnvelope.strict(j, Article.fromJson);
+    return new ArticleResponse(e.statusCode, e.data, e.errors);
   }
 }

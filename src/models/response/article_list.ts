@@ -37,11 +37,7 @@ export class Article extends Equatable {
 /** Reply of GET articles. */
 export class ArticleListResponse extends ReplyEnvelope<Article[]> {
   static fromJson(j: Json): ArticleListResponse {
-    const r = strict(j);
-    return new ArticleListResponse(
-      r.integer('statusCode'),
-      r.list('data', Article.fromJson),
-      r.list('errors', el.text),
-    );
+    const e = ReplyEnvelope.strict(j, el.list(Article.fromJson));
+    return new ArticleListResponse(e.statusCode, e.data, e.errors);
   }
 }

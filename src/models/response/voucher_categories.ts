@@ -26,11 +26,7 @@ export class VoucherCategory extends Equatable {
 /** Reply of GET vouchers/categories. */
 export class VoucherCategoriesResponse extends ReplyEnvelope<VoucherCategory[]> {
   static fromJson(j: Json): VoucherCategoriesResponse {
-    const r = strict(j);
-    return new VoucherCategoriesResponse(
-      r.integer('statusCode'),
-      r.list('data', VoucherCategory.fromJson),
-      r.list('errors', el.text),
-    );
+    const e = ReplyEnvelope.strict(j, el.list(VoucherCategory.fromJson));
+    return new VoucherCategoriesResponse(e.statusCode, e.data, e.errors);
   }
 }

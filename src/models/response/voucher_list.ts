@@ -83,11 +83,7 @@ export class Voucher extends Equatable {
 /** Reply of GET vouchers: the vouchers of one category at one store. */
 export class VoucherListResponse extends ReplyEnvelope<Voucher[]> {
   static fromJson(j: Json): VoucherListResponse {
-    const r = strict(j);
-    return new VoucherListResponse(
-      r.integer('statusCode'),
-      r.list('data', Voucher.fromJson),
-      r.list('errors', el.text),
-    );
+    const e = ReplyEnvelope.strict(j, el.list(Voucher.fromJson));
+    return new VoucherListResponse(e.statusCode, e.data, e.errors);
   }
 }

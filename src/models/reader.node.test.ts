@@ -68,7 +68,7 @@ class Owner extends Equatable {
   }
 }
 
-// A tolerant model with a writer, as the Part's tolerant family has.
+// A tolerant model with a writer, as tolerant models have.
 class Post {
   constructor(
     readonly id: string | undefined,

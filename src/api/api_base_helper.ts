@@ -192,6 +192,8 @@ export class ApiBaseHelper {
         url: this.url(path),
         headers,
         body: { kind: 'multipart', parts },
+        // Photos and videos go up over phone networks: give them far longer than a JSON call.
+        timeoutMs: 10 * 60_000,
       }),
     );
     // No status rule here: a refusal of any status comes back decoded.

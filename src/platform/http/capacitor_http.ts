@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import {
+  defaultTimeoutMs,
   NetworkUnreachable,
   type HttpReply,
   type HttpRequest,
@@ -44,6 +45,8 @@ async function optionsOf(request: HttpRequest): Promise<HttpOptions> {
     method: request.method,
     headers: { ...request.headers },
     responseType: 'text',
+    connectTimeout: request.timeoutMs ?? defaultTimeoutMs,
+    readTimeout: request.timeoutMs ?? defaultTimeoutMs,
   };
   const body = request.body;
   if (body?.kind === 'text') options.data = body.text;

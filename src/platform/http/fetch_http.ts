@@ -1,4 +1,10 @@
-import { NetworkUnreachable, type HttpReply, type HttpRequest, type HttpTransport } from './http_port';
+import {
+  defaultTimeoutMs,
+  NetworkUnreachable,
+  type HttpReply,
+  type HttpRequest,
+  type HttpTransport,
+} from './http_port';
 
 // Codes (Node's, carried as the `cause` of fetch's TypeError) of a TLS failure: these are not a
 // lost connection and reach the caller unchanged. Browsers give no cause, so there every failure to
@@ -31,8 +37,15 @@ export const fetchTransport: HttpTransport = {
     const { body, headers } = bodyOf(request);
     let response: Response;
     try {
-      response = await fetch(request.url, { method: request.method, headers, body, redirect: 'follow' });
+      response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body,
+        redirect: 'follow',
+        signal: AbortSignal.timeout(request.timeoutMs ?? defaultTimeoutMs),
+      });
     } catch (e) {
+      if (e instanceof DOMException && e.name === 'TimeoutError') throw new NetworkUnreachable(e);
       if (e instanceof TypeError && !tlsFailure.test(causeCode(e))) throw new NetworkUnreachable(e);
       throw e;
     }

@@ -26,7 +26,12 @@ export type HttpRequest = {
   /** Sent as given, except that a multipart body replaces Content-type with its boundary form. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: HttpRequestBody;
+  /** How long to wait for the reply before giving up as if the network were gone. */
+  readonly timeoutMs?: number;
 };
+
+/** A server that takes a request and never answers must not hold a screen behind its loader. */
+export const defaultTimeoutMs = 30_000;
 
 /** A reply body as the platform hands it over. */
 export type ReplyBody =
@@ -54,7 +59,7 @@ export interface HttpTransport {
 
 /**
  * The socket layer found no way to the server: no network, a host name that can't be looked up,
- * a connection refused or reset. The REST client turns it into "No Internet connection".
+ * a connection refused or reset, or no reply in time. The REST client turns it into "No Internet connection".
  */
 export class NetworkUnreachable extends Error {
   override readonly name = 'NetworkUnreachable';

@@ -16,7 +16,8 @@ test('a first start shows the splash, then the intro, whose last page leads home
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
 
   await expect(shownIntroTitle(page)).toHaveText('Newsfeed', { timeout: 10_000 });
-  expect(Date.now() - splashShown).toBeGreaterThan(2000);
+  // The splash waits 2.5 s; the margin covers the time it took to spot the splash on a busy machine.
+  expect(Date.now() - splashShown).toBeGreaterThan(1500);
   await expect(splash(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('intro-1.png') });
 

@@ -1,5 +1,25 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingIndicator } from './widgets/loaders';
+
+// A screen's code that failed to arrive shows a way to try again instead of blanking the app.
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <IonContent className="ion-padding ion-text-center">
+        <p>This screen could not be loaded. Please check your connection.</p>
+        <IonButton onClick={this.props.onRetry}>Try again</IonButton>
+      </IonContent>
+    );
+  }
+}
 
 /**
  * A screen whose code is fetched the first time it is opened, so the start-up bundle holds only
@@ -9,12 +29,18 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const make = () => lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const first = make();
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    // A failed import stays failed inside React.lazy, so a retry needs a fresh one.
+    const Lazy = useMemo(() => (attempt === 0 ? first : make()), [attempt]);
     return (
-      <Suspense fallback={<LoadingIndicator />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<LoadingIndicator />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   LazyScreen.displayName = name;

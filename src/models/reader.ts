@@ -90,6 +90,11 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /** Parses an ISO-8601 text into a Date, or returns undefined when it is not one. */
 export function parseIsoDateTime(text: string): Date | undefined {
   const m = isoDateTime.exec(text.trim());
@@ -99,13 +104,15 @@ export function parseIsoDateTime(text: string): Date | undefined {
   let z = zone?.toUpperCase() ?? '';
   if (z && z !== 'Z') z = z.length === 3 ? `${z}:00` : z.includes(':') ? z : `${z.slice(0, 3)}:${z.slice(3)}`;
   const year = Number(y);
+  // Date rolls 2023-02-29 over to March, with a zone or without; a text that names no such day is no date.
+  if (Number(d) > daysInMonth(year, Number(mo))) return undefined;
   const yyyy =
     year >= 0 && year <= 9999
       ? String(year).padStart(4, '0')
       : (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(6, '0');
   const date = new Date(`${yyyy}-${mo}-${d}T${h}:${mi}:${s}.${ms}${z}`);
   if (Number.isNaN(date.getTime())) return undefined;
-  // Date rolls 2020-02-31 over to March; a text that names no such day is not a date.
+  // Local time that lands on another day (24:00, a day the zone skipped) is not the day it names.
   if (!z && (date.getDate() !== Number(d) || date.getMonth() + 1 !== Number(mo))) return undefined;
   return date;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { formatDateTime } from './format';
 
 describe('formatDateTime', () => {
@@ -16,6 +16,23 @@ describe('formatDateTime', () => {
     ['a year below 1000 keeps four digits', '0999-01-02T03:04:00Z', '0999-01-02 03:04'],
   ])('%s', (_case, text, shown) => {
     expect(formatDateTime(text)).toBe(shown);
+  });
+
+  describe('on a device whose clock goes forward at 02:00', () => {
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    });
+
+    it.each([
+      ['a UTC time in the skipped hour', '2026-03-29T02:30:00.000Z', '2026-03-29 02:30'],
+      ['a time without zone in the skipped hour', '2026-03-29T02:30:00', '2026-03-29 02:30'],
+      ['a time with an offset in the skipped hour', '2026-03-29T02:30:00+08:00', '2026-03-29 02:30'],
+    ])('%s keeps the hour it writes', (_case, text, shown) => {
+      process.env.TZ = 'Europe/Berlin';
+      expect(formatDateTime(text)).toBe(shown);
+    });
   });
 
   it.each([

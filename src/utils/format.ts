@@ -1,8 +1,10 @@
-import { format } from 'date-fns';
 import { parseIsoDateTime } from '../models/reader';
 
 // A zone ("Z", "+08:00", "+0800", "+08") after the time part of an ISO-8601 text.
 const zone = /([T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+const timePart = /[T ]\d{2}:\d{2}/i;
+
+const pad = (n: number, width = 2) => (n < 0 ? '-' : '') + String(Math.abs(n)).padStart(width, '0');
 
 /**
  * An ISO-8601 date-time text as "yyyy-MM-dd HH:mm" (reservation dates, purchase times), on the
@@ -12,6 +14,11 @@ const zone = /([T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)\s*(?:Z|[+-]\d{2}(?::?\d{2
  */
 export function formatDateTime(text: string | null | undefined): string {
   if (!text || !parseIsoDateTime(text)) return '';
-  const wallClock = parseIsoDateTime(text.trim().replace(zone, '$1'));
-  return wallClock ? format(wallClock, 'yyyy-MM-dd HH:mm') : '';
+  // Read as UTC, where no clock change skips an hour: in the device's zone 02:30 on the night
+  // clocks go forward would show as 03:30.
+  const written = text.trim().replace(zone, '$1');
+  const d = parseIsoDateTime(timePart.test(written) ? `${written}Z` : `${written}T00:00Z`);
+  if (!d) return '';
+  const date = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 
 let app: FastifyInstance;
@@ -105,5 +107,135 @@ describe('local documents: what is refused as malformed', () => {
     );
     expect(byField.json().docs).toHaveLength(1);
     expect((await query(spec({ collection: "notes' OR '1'='1" }))).json()).toEqual({ docs: [] });
+  });
+});
+
+describe('local documents: one shared stream per client', () => {
+  let server: FastifyInstance;
+  let baseUrl: string;
+  const tokens: Record<string, string> = {};
+  type Who = 'owner' | 'stranger' | 'nobody';
+  const bearerOf = (who: Who): Record<string, string> =>
+    tokens[who] ? { authorization: `Bearer ${tokens[who]}` } : {};
+  const write = (path: string, data: unknown) =>
+    server.inject({
+      method: 'PUT',
+      url: '/local/documents',
+      headers: bearerOf('owner'),
+      payload: { path, data },
+    });
+
+  beforeAll(async () => {
+    server = await buildServer();
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    const session = () => server.inject({ method: 'POST', url: '/local/auth/anonymous' });
+    tokens.owner = (await session()).json().token;
+    tokens.stranger = (await session()).json().token;
+  });
+  afterAll(() => server.close());
+
+  /** Opens a stream and collects its events; resolves once the stream has named itself. */
+  async function openStream(who: Who) {
+    const events: Record<string, unknown>[] = [];
+    // node:http rather than fetch, whose pool dials a spare connection when a stream is dropped
+    const request = get(`${baseUrl}/local/documents/stream`, { headers: bearerOf(who), agent: false });
+    const ended = new Promise<void>((resolve) =>
+      request.on('response', (res) => {
+        let buffer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          const blocks = (buffer + chunk).split('\n\n');
+          buffer = blocks.pop() ?? '';
+          for (const b of blocks) if (b.startsWith('data: ')) events.push(JSON.parse(b.slice(6)));
+        });
+        res.on('end', resolve);
+      }),
+    );
+    await vi.waitFor(() => expect(events[0]).toHaveProperty('stream'));
+    return { id: events[0]!.stream as string, events, ended, stop: () => request.destroy() };
+  }
+
+  const call = (route: 'listen' | 'unlisten', payload: unknown, who: Who) =>
+    server.inject({
+      method: 'POST',
+      url: `/local/documents/stream/${route}`,
+      headers: bearerOf(who),
+      payload: payload as object,
+    });
+
+  it('carries each listener tagged with its id, and stops one when it is removed', async () => {
+    const stream = await openStream('owner');
+    const listen = (listener: string, target: object) =>
+      call('listen', { stream: stream.id, listener, ...target }, 'owner');
+    expect((await listen('doc', { path: 'rooms/r1' })).statusCode).toBe(200);
+    expect((await listen('all', { query: spec({ collection: 'rooms' }) })).statusCode).toBe(200);
+    await write('rooms/r1', { topic: 'a' });
+    await vi.waitFor(() => expect(stream.events).toHaveLength(5));
+    expect(stream.events.slice(1)).toEqual([
+      { listener: 'doc', snapshot: { path: 'rooms/r1', data: null } },
+      { listener: 'all', snapshot: { docs: [] } },
+      { listener: 'doc', snapshot: { path: 'rooms/r1', data: { topic: 'a' } } },
+      { listener: 'all', snapshot: { docs: [{ path: 'rooms/r1', data: { topic: 'a' } }] } },
+    ]);
+
+    expect((await call('unlisten', { stream: stream.id, listener: 'doc' }, 'owner')).statusCode).toBe(200);
+    await write('rooms/r1', { topic: 'b' });
+    await vi.waitFor(() => expect(stream.events).toHaveLength(6));
+    expect(stream.events.at(-1)).toMatchObject({ listener: 'all' });
+    stream.stop();
+  });
+
+  it.each([
+    ['an unknown stream', { stream: 'no-such-stream' }, 'owner', 404],
+    ['a stream id written as SQL', { stream: "x' OR '1'='1" }, 'owner', 404],
+    ['the stream of another session', {}, 'stranger', 403],
+    ['a session stream named without its token', {}, 'nobody', 403],
+    ['a listener id that is no plain word', { listener: "1'; DROP TABLE local_documents; --" }, 'owner', 400],
+    ['a listener id already in use', { listener: 'taken' }, 'owner', 400],
+    ['a listener without a target', { path: undefined }, 'owner', 400],
+    ['a query that is refused', { path: undefined, query: spec({ limit: 0 }) }, 'owner', 400],
+  ] as const)('refuses to add a listener on %s', async (_what, change, who, status) => {
+    const stream = await openStream('owner');
+    const valid = { stream: stream.id, listener: 'taken', path: 'rooms/r1' };
+    expect((await call('listen', valid, 'owner')).statusCode).toBe(200);
+    expect((await call('listen', { ...valid, listener: 'next', ...change }, who)).statusCode).toBe(status);
+    stream.stop();
+  });
+
+  it.each([
+    ['an unknown listener', { listener: 'never-added' }, 'owner', 404],
+    ['the stream of another session', {}, 'stranger', 403],
+  ] as const)('refuses to remove %s, and removes nothing', async (_what, change, who, status) => {
+    const stream = await openStream('owner');
+    const one = { stream: stream.id, listener: 'one' };
+    await call('listen', { ...one, path: 'rooms/r1' }, 'owner');
+    expect((await call('unlisten', { ...one, ...change }, who)).statusCode).toBe(status);
+    expect((await call('unlisten', one, 'owner')).statusCode).toBe(200);
+    stream.stop();
+  });
+
+  it('lets a client without a session listen on a stream of its own', async () => {
+    const stream = await openStream('nobody');
+    const reply = await call('listen', { stream: stream.id, listener: 'one', path: 'rooms/r1' }, 'nobody');
+    expect(reply.statusCode).toBe(200);
+    expect(
+      (await call('listen', { stream: stream.id, listener: 'two', path: 'rooms/r1' }, 'owner')).statusCode,
+    ).toBe(403);
+    stream.stop();
+  });
+
+  it('forgets a closed stream and ends the open ones when the server closes', async () => {
+    const closed = await openStream('owner');
+    closed.stop();
+    await vi.waitFor(async () =>
+      expect(
+        (await call('listen', { stream: closed.id, listener: 'one', path: 'rooms/r1' }, 'owner')).statusCode,
+      ).toBe(404),
+    );
+    const open = await openStream('owner');
+    await call('listen', { stream: open.id, listener: 'one', path: 'rooms/r1' }, 'owner');
+    await server.close();
+    await open.ended;
   });
 });

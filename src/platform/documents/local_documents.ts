@@ -40,68 +40,191 @@ const querySnapshotOf = (body: { docs: WireDocument[] }) => new QuerySnapshot(bo
 
 const retryDelayMs = 1000;
 
-/**
- * Reads a server-sent event stream over fetch: browsers have EventSource, Node 20 does not, and one
- * reader serves both. A dropped stream is opened again; a refusal (4xx) ends it with an error.
- */
-function listen(url: string, onData: (data: string) => void, onError: (e: Error) => void): Unsubscribe {
-  const abort = new AbortController();
-  let last: string | null = null;
+type Call = <T>(method: string, route: string, body?: unknown) => Promise<T>;
+type Target = { path: string } | { query: unknown };
+type Watch = {
+  target: Target;
+  deliver(data: unknown): void;
+  fail(e: Error): void;
+  /** The last state delivered, as sent; a reconnect sends it again. */
+  last: string | null;
+  /** Settles when the server has answered this listener's registration. */
+  registered: Promise<unknown>;
+};
+type StreamEvent = {
+  stream?: string;
+  listener?: string;
+  snapshot?: unknown;
+  error?: { code?: DocumentsErrorCode; message?: string };
+};
 
-  const deliver = (block: string) => {
+const codes = new Set<string>(Object.values(codeByStatus).concat(['unavailable', 'internal']));
+
+/**
+ * All live listeners of one adapter over one server-sent event stream: a browser keeps at most six
+ * connections to a host, and a stream per listener would leave none for anything else. The stream
+ * opens with the first listener and closes after the last; listeners are added and removed by
+ * small calls that name it. It is read over fetch, as Node 20 has no EventSource.
+ */
+class SharedStream {
+  private readonly watches = new Map<string, Watch>();
+  private count = 0;
+  /** Runs the reconnect loop while any listener lives. */
+  private running: AbortController | null = null;
+  /** The current connection, dropped to start a new one. */
+  private attempt: AbortController | null = null;
+  private streamId: string | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly token: () => Promise<string | null> | string | null,
+    private readonly call: Call,
+  ) {}
+
+  listen(target: Target, deliver: (data: unknown) => void, fail: (e: Error) => void): Unsubscribe {
+    const id = String(++this.count);
+    const watch: Watch = { target, deliver, fail, last: null, registered: Promise.resolve() };
+    this.watches.set(id, watch);
+    if (!this.running) this.start();
+    else if (this.streamId) this.register(this.streamId, id, watch);
+    return () => {
+      if (!this.end(id, watch)) return;
+      const stream = this.streamId;
+      // after the registration, or the server could add a listener it was just told to remove
+      if (stream)
+        void watch.registered
+          .then(
+            () => this.streamId === stream && this.call('POST', '/stream/unlisten', { stream, listener: id }),
+          )
+          .catch(() => undefined);
+    };
+  }
+
+  /** Forgets a listener at once; false if it had already ended. */
+  private end(id: string, watch: Watch): boolean {
+    if (this.watches.get(id) !== watch) return false;
+    this.watches.delete(id);
+    if (this.watches.size === 0) {
+      this.running?.abort();
+      this.running = null;
+      this.streamId = null;
+    }
+    return true;
+  }
+
+  private register(stream: string, id: string, watch: Watch): void {
+    watch.registered = this.call('POST', '/stream/listen', { stream, listener: id, ...watch.target }).catch(
+      (e: unknown) => {
+        if (this.watches.get(id) !== watch || this.streamId !== stream) return;
+        if (e instanceof DocumentsError && e.code === 'invalid-argument') {
+          this.end(id, watch);
+          watch.fail(e);
+          // an unknown stream (the server restarted) or one of another session: start afresh
+        } else this.attempt?.abort();
+      },
+    );
+  }
+
+  private start(): void {
+    const running = new AbortController();
+    this.running = running;
+    void this.run(running.signal);
+  }
+
+  private async run(running: AbortSignal): Promise<void> {
+    while (!running.aborted) {
+      const attempt = new AbortController();
+      const drop = () => attempt.abort();
+      running.addEventListener('abort', drop);
+      this.attempt = attempt;
+      try {
+        const token = await this.token();
+        const headers: Record<string, string> = { Accept: 'text/event-stream' };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        const reply = await fetch(this.url, { headers, signal: attempt.signal });
+        if (reply.status >= 400 && reply.status < 500) return this.failAll(await failure(reply));
+        if (reply.ok && reply.body) await this.read(reply.body, attempt.signal);
+        else await reply.body?.cancel();
+      } catch {
+        // a dropped or refused connection is tried again below
+      } finally {
+        running.removeEventListener('abort', drop);
+        if (!running.aborted) this.streamId = null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
+    }
+  }
+
+  private async read(body: NonNullable<Response['body']>, signal: AbortSignal): Promise<void> {
+    const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+    let buffer = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done || signal.aborted) return;
+      buffer += value;
+      const blocks = buffer.split(/\r?\n\r?\n/);
+      buffer = blocks.pop() ?? '';
+      // a listener may close the stream from inside its callback
+      for (const block of blocks) if (!signal.aborted) this.receive(block);
+    }
+  }
+
+  private receive(block: string): void {
     const data = block
       .split(/\r?\n/)
       .filter((line) => line.startsWith('data:'))
       .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5))
       .join('\n');
-    // a reconnect sends the current state again; only changes are news
-    if (data === '' || data === last) return;
-    last = data;
+    if (data === '') return;
+    const event = JSON.parse(data) as StreamEvent;
+    if (typeof event.stream === 'string') {
+      // a new connection: its listeners are the ones alive now, with their current state
+      this.streamId = event.stream;
+      for (const [id, watch] of this.watches) this.register(event.stream, id, watch);
+      return;
+    }
+    const id = event.listener ?? '';
+    const watch = this.watches.get(id);
+    if (!watch) return;
+    if (event.error) {
+      const code = codes.has(event.error.code ?? '') ? (event.error.code as DocumentsErrorCode) : 'internal';
+      this.end(id, watch);
+      return watch.fail(new DocumentsError(code, event.error.message ?? 'The listener failed'));
+    }
+    const state = JSON.stringify(event.snapshot);
+    // only changes are news
+    if (state === watch.last) return;
+    watch.last = state;
     try {
-      onData(data);
+      watch.deliver(event.snapshot);
     } catch (e) {
       // a failing listener is the caller's fault, not the stream's: report it without reconnecting
       setTimeout(() => {
         throw e;
       });
     }
-  };
+  }
 
-  void (async () => {
-    while (!abort.signal.aborted) {
-      try {
-        const reply = await fetch(url, { headers: { Accept: 'text/event-stream' }, signal: abort.signal });
-        if (reply.status >= 400 && reply.status < 500) return onError(await failure(reply));
-        if (reply.ok && reply.body) {
-          const reader = reply.body.pipeThrough(new TextDecoderStream()).getReader();
-          let buffer = '';
-          for (;;) {
-            const { value, done } = await reader.read();
-            if (done) break;
-            buffer += value;
-            const blocks = buffer.split(/\r?\n\r?\n/);
-            buffer = blocks.pop() ?? '';
-            blocks.forEach(deliver);
-          }
-        }
-      } catch (e) {
-        if (abort.signal.aborted) return;
-        if (e instanceof DocumentsError) return onError(e);
-      }
-      await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
-    }
-  })();
-
-  return () => abort.abort();
+  private failAll(e: DocumentsError): void {
+    const ended = [...this.watches];
+    for (const [id, watch] of ended) this.end(id, watch);
+    for (const [, watch] of ended) watch.fail(e);
+  }
 }
 
 /** The document database served by the local backend under /local/documents. */
 export class LocalDocuments implements DocumentsPort {
+  private readonly stream: SharedStream;
+
   constructor(
     private readonly baseUrl: string = config.localBackendUrl,
     /** The local session token; writes are refused without one. */
     private readonly token: () => Promise<string | null> | string | null = () => null,
-  ) {}
+  ) {
+    this.stream = new SharedStream(`${baseUrl}/local/documents/stream`, token, (m, r, b) =>
+      this.call(m, r, b),
+    );
+  }
 
   private async call<T>(method: string, route: string, body?: unknown): Promise<T> {
     const token = await this.token();
@@ -149,13 +272,15 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   onDocument(path: string, next: (s: DocumentSnapshot) => void, error: (e: Error) => void): Unsubscribe {
-    const url = `${this.baseUrl}/local/documents/listen?path=${encodeURIComponent(path)}`;
-    return listen(url, (data) => next(snapshotOf(JSON.parse(data) as WireDocument)), error);
+    return this.stream.listen({ path }, (data) => next(snapshotOf(data as WireDocument)), error);
   }
 
   onQuery(spec: QuerySpec, next: (s: QuerySnapshot) => void, error: (e: Error) => void): Unsubscribe {
-    const query = encodeURIComponent(JSON.stringify(encodeQuery(spec)));
-    const url = `${this.baseUrl}/local/documents/listen?query=${query}`;
-    return listen(url, (data) => next(querySnapshotOf(JSON.parse(data) as { docs: WireDocument[] })), error);
+    const query = encodeQuery(spec);
+    return this.stream.listen(
+      { query },
+      (data) => next(querySnapshotOf(data as { docs: WireDocument[] })),
+      error,
+    );
   }
 }

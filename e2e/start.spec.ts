@@ -3,6 +3,8 @@ import { backendUrl, expect, takeBackendDown, test } from './fixtures';
 test('the app starts on the splash and moves on with the local backend up', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
+  // the page's own drawing of the splash goes once the real one shows
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
   await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 10_000 });
 });
@@ -26,4 +28,10 @@ test('the splash shows at once, without waiting for the anonymous sign-in to ans
   // The sign-in may wait 4 s for an answer; the first screen needs none.
   await expect(page.getByTestId('splash-page')).toBeVisible({ timeout: 2_000 });
   answer();
+});
+
+test("the logo shows before the app's code has arrived", async ({ page }) => {
+  await page.route(/\.js(\?.*)?$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#boot-splash img')).toBeVisible();
 });

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   console.log(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+  document.getElementById('boot-splash')?.remove();
   const root = document.getElementById('root');
   if (root) root.textContent = 'Lorvan could not start. Please restart the app.';
 });

@@ -15,8 +15,17 @@ export function getRoute(storage: LocalStorageService): string {
   return '/';
 }
 
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 /** The first screen of every start: the logo for 2.5 s, then it gives way to the next screen. */
 export function SplashPage() {
+  useEffect(() => {
+    // Two frames: the splash has been painted before the page's own drawing of it goes.
+    requestAnimationFrame(() => requestAnimationFrame(removeBootSplash));
+  }, []);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       const next = getRoute(locator.get(LocalStorageService));

@@ -13,10 +13,19 @@ const children = [
   }),
 ];
 
-setTimeout(
-  () => console.log('\n  Lorvan is running: open http://127.0.0.1:5173 (a phone-sized window suits it)\n'),
-  1500,
-);
+// Say where to go once the backend answers, so the first page load finds it up.
+async function announce() {
+  for (let i = 0; i < 120; i++) {
+    const up = await fetch(`http://127.0.0.1:${backendPort}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  console.log('\n  Lorvan is running: open http://127.0.0.1:5173 (a phone-sized window suits it)\n');
+}
+void announce();
 
 let stopping = false;
 function stop(code) {

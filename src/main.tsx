@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import './theme/styles';
-import { blocObserver, SimpleBlocDelegate } from './bloc/simple_bloc_delegate';
+import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
 import { signInAnonymouslyWithRetry } from './services/anonymous_sign_in';
 import { setupLocator } from './services/setup_locator';
 import { MyApp } from './ui/app';

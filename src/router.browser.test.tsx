@@ -10,7 +10,7 @@ import { generateRoute, RouteArgumentError } from './router';
 import { LocalStorageService } from './services/local_storage_service';
 import { locator } from './services/locator';
 import { NavigationService } from './services/navigation_service';
-import { HomePage } from './ui/pages/home_page';
+import { HomePage } from './ui/pages/home/home_page';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -23,7 +23,7 @@ const RegisterPage = lazyScreen(
   'RegisterPage',
 );
 const ForgotPassword = lazyScreen(
-  () => import('./ui/pages/auth/forgot_password').then((m) => m.ForgotPassword),
+  () => import('./ui/pages/auth/forgot_password_page').then((m) => m.ForgotPassword),
   'ForgotPassword',
 );
 const AddNewsPage = lazyScreen(
@@ -55,11 +55,11 @@ const JobDetailPage = lazyScreen(
   'JobDetailPage',
 );
 const OrderPage = lazyScreen(
-  () => import('./ui/pages/deals/order/order_page').then((m) => m.OrderPage),
+  () => import('./ui/pages/order/order_page').then((m) => m.OrderPage),
   'OrderPage',
 );
 const OrderAddressPage = lazyScreen(
-  () => import('./ui/pages/deals/order/order_address_page').then((m) => m.OrderAddressPage),
+  () => import('./ui/pages/order/order_address_page').then((m) => m.OrderAddressPage),
   'OrderAddressPage',
 );
 const OrderWebPage = lazyScreen(
@@ -78,7 +78,7 @@ const ReservationPage = lazyScreen(
   () => import('./ui/pages/deals/reservation/reservation_page').then((m) => m.ReservationPage),
   'ReservationPage',
 );
-const WebPage = lazyScreen(() => import('./ui/pages/web_page').then((m) => m.WebPage), 'WebPage');
+const WebPage = lazyScreen(() => import('./ui/pages/settings/web_page').then((m) => m.WebPage), 'WebPage');
 const ArticleListPage = lazyScreen(
   () => import('./ui/pages/article/article_list_page').then((m) => m.ArticleListPage),
   'ArticleListPage',
@@ -96,14 +96,17 @@ const PhoneVerificationPage = lazyScreen(
   'PhoneVerificationPage',
 );
 const SettingsPage = lazyScreen(
-  () => import('./ui/settings_page').then((m) => m.SettingsPage),
+  () => import('./ui/pages/settings/settings_page').then((m) => m.SettingsPage),
   'SettingsPage',
 );
 const MyOrdersPage = lazyScreen(
   () => import('./ui/pages/my_orders/my_orders_page').then((m) => m.MyOrdersPage),
   'MyOrdersPage',
 );
-const IntroPage = lazyScreen(() => import('./ui/pages/intro_page').then((m) => m.IntroPage), 'IntroPage');
+const IntroPage = lazyScreen(
+  () => import('./ui/pages/intro/intro_page').then((m) => m.IntroPage),
+  'IntroPage',
+);
 const MyDealsPage = lazyScreen(
   () => import('./ui/pages/my_deals/my_deals_page').then((m) => m.MyDealsPage),
   'MyDealsPage',
@@ -114,7 +117,8 @@ const MyJobApplicationsPage = lazyScreen(
   'MyJobApplicationsPage',
 );
 const SearchRestaurantPage = lazyScreen(
-  () => import('./ui/pages/search_restaurant_page').then((m) => m.SearchRestaurantPage),
+  () =>
+    import('./ui/pages/deals/search_restaurant/search_restaurant_page').then((m) => m.SearchRestaurantPage),
   'SearchRestaurantPage',
 );
 const ChangePasswordPage = lazyScreen(
@@ -165,9 +169,9 @@ const StoreListPage = lazyScreen(
   () => import('./ui/pages/deals/store_list/store_list_page').then((m) => m.StoreListPage),
   'StoreListPage',
 );
-const HomePage = lazyScreen(() => import('./ui/pages/home_page').then((m) => m.HomePage), 'HomePage');
+const HomePage = lazyScreen(() => import('./ui/pages/home/home_page').then((m) => m.HomePage), 'HomePage');
 const NoRoutePage = lazyScreen(
-  () => import('./ui/pages/no_route_page').then((m) => m.NoRoutePage),
+  () => import('./ui/pages/no_route/no_route_page').then((m) => m.NoRoutePage),
   'NoRoutePage',
 );
 

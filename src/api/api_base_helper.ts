@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { realText } from '../models/json_writer';
-import type { Json } from '../models/reader';
+import { config } from '@/config';
+import { realText } from '@/models/json_writer';
+import type { Json } from '@/models/reader';
 import {
   httpTransport,
   NetworkUnreachable,
@@ -8,9 +8,9 @@ import {
   type HttpReply,
   type MultipartPart,
   type ReplyBody,
-} from '../platform/http';
-import { LocalStorageService } from '../services/local_storage_service';
-import { locator } from '../services/locator';
+} from '@/platform/http';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
 import { ApiPath, pathText } from './api_path';
 import { FetchDataException } from './app_exception';
 import { bodyText, replyText } from './console_mask';

@@ -1,4 +1,4 @@
-import { JsonReal, realText } from '../models/json_writer';
+import { JsonReal, realText } from '@/models/json_writer';
 
 /**
  * A REST path with every inserted value percent-encoded, built with `apiPath`:

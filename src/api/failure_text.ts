@@ -1,4 +1,4 @@
-import { errorText } from '../models/reply_envelope';
+import { errorText } from '@/models/reply_envelope';
 import { AppException } from './app_exception';
 
 /**

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
 import { refusal, success } from '../../server/lib/envelope';
-import { LocalStorageService } from '../services/local_storage_service';
-import { locator } from '../services/locator';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
 import { ApiBaseHelper } from './api_base_helper';
 import { FetchDataException } from './app_exception';
 

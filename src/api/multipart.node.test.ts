@@ -3,8 +3,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../services/local_storage_service';
-import { locator } from '../services/locator';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
 import { ApiBaseHelper } from './api_base_helper';
 
 // What the server side of the test saw of one multipart request.

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /**
  * The address of a relative image path from the REST API (store covers, product images, icons,

@@ -3,7 +3,7 @@
  * families live here once.
  *
  * ```ts
- * import { strict, tolerant, el, Equatable, debugText, asReal, imageUrl, type Json } from '../reader';
+ * import { strict, tolerant, el, Equatable, debugText, asReal, imageUrl, type Json } from '@/models/reader';
  *
  * export class Address extends Equatable {
  *   constructor(readonly id: string | undefined, readonly title: string | undefined,

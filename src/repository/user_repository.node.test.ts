@@ -4,13 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
 import { demoAccounts, demoPassword } from '../../server/seed/demo_accounts';
-import { ApiBaseHelper } from '../api/api_base_helper';
-import { FetchDataException } from '../api/app_exception';
-import { LoginRequestModel } from '../models/request/login_request_model';
-import { RegisterRequestModel } from '../models/request/register_request_model';
-import { VerifyUserRequestModel } from '../models/request/verify_user_request_model';
-import { LocalStorageService } from '../services/local_storage_service';
-import { locator } from '../services/locator';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { FetchDataException } from '@/api/app_exception';
+import { LoginRequestModel } from '@/models/request/login_request_model';
+import { RegisterRequestModel } from '@/models/request/register_request_model';
+import { VerifyUserRequestModel } from '@/models/request/verify_user_request_model';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
 import { UserRepository } from './user_repository';
 
 // The repository through the real client against the local backend on a real port.

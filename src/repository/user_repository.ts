@@ -1,9 +1,9 @@
-import { ApiBaseHelper } from '../api/api_base_helper';
-import { encodeJson, type Json } from '../models/reader';
-import type { LoginRequestModel } from '../models/request/login_request_model';
-import type { RegisterRequestModel } from '../models/request/register_request_model';
-import type { VerifyUserRequestModel } from '../models/request/verify_user_request_model';
-import { UserResponse } from '../models/response/user_response';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { encodeJson, type Json } from '@/models/reader';
+import type { LoginRequestModel } from '@/models/request/login_request_model';
+import type { RegisterRequestModel } from '@/models/request/register_request_model';
+import type { VerifyUserRequestModel } from '@/models/request/verify_user_request_model';
+import { UserResponse } from '@/models/response/user_response';
 
 /**
  * The account endpoints. Catches nothing: a transport failure or an unreadable reply reaches the

@@ -1,4 +1,4 @@
-import { auth } from '../platform/auth';
+import { auth } from '@/platform/auth';
 
 const firstWaitMs = 4000;
 const maxRetryMs = 60_000;

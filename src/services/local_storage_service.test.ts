@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from './local_storage_service';
-import { OrderRequestModel } from '../models/request/order_request_model';
-import { UserModel } from '../models/response/user_response';
-import { StoreDetailWorkDays } from '../models/response/store_details';
-import { WorkingHours } from '../models/response/working_hours';
+import { OrderRequestModel } from '@/models/request/order_request_model';
+import { UserModel } from '@/models/response/user_response';
+import { StoreDetailWorkDays } from '@/models/response/store_details';
+import { WorkingHours } from '@/models/response/working_hours';
 
 // Capacitor Preferences keeps its web copy in localStorage under this prefix.
 const disk = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);

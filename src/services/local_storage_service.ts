@@ -1,8 +1,8 @@
-import { auth } from '../platform/auth';
-import { openDeviceStore, type DeviceStore } from '../platform/device_store';
-import { encodeJson } from '../models/reader';
-import { OrderRequestModel } from '../models/request/order_request_model';
-import { UserModel } from '../models/response/user_response';
+import { auth } from '@/platform/auth';
+import { openDeviceStore, type DeviceStore } from '@/platform/device_store';
+import { encodeJson } from '@/models/reader';
+import { OrderRequestModel } from '@/models/request/order_request_model';
+import { UserModel } from '@/models/response/user_response';
 
 type Stored = string | boolean;
 

@@ -1,4 +1,4 @@
-import type { ApiBaseHelper } from '../api/api_base_helper';
+import type { ApiBaseHelper } from '@/api/api_base_helper';
 import type { LocalStorageService } from './local_storage_service';
 
 /**

@@ -1,5 +1,5 @@
-import { ApiBaseHelper } from '../api/api_base_helper';
-import { config } from '../config';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { config } from '@/config';
 import { locator } from './locator';
 import { LocalStorageService } from './local_storage_service';
 import { NavigationService } from './navigation_service';

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
-import { UserModel } from '../models/response/user_response';
-import { LocalAuth } from '../platform/auth/local_auth';
-import { Documents } from '../platform/documents';
-import { LocalDocuments } from '../platform/documents/local_documents';
-import { Objects } from '../platform/objects';
-import { LocalObjects } from '../platform/objects/local_objects';
+import { UserModel } from '@/models/response/user_response';
+import { LocalAuth } from '@/platform/auth/local_auth';
+import { Documents } from '@/platform/documents';
+import { LocalDocuments } from '@/platform/documents/local_documents';
+import { Objects } from '@/platform/objects';
+import { LocalObjects } from '@/platform/objects/local_objects';
 import {
   birthdateText,
   extensionOf,

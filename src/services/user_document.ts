@@ -5,7 +5,7 @@
  *
  * No transactions: each writer sets or merges its own fields and the last write wins.
  */
-import type { UserModel } from '../models/response/user_response';
+import type { UserModel } from '@/models/response/user_response';
 import {
   documents as configuredDocuments,
   GeoPoint,
@@ -14,8 +14,8 @@ import {
   type DocumentSnapshot,
   type Documents,
   type FieldValue,
-} from '../platform/documents';
-import { objects as configuredObjects, ObjectsError, type Objects } from '../platform/objects';
+} from '@/platform/documents';
+import { objects as configuredObjects, ObjectsError, type Objects } from '@/platform/objects';
 
 export const usersCollection = 'users';
 

@@ -1,11 +1,11 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
-import { TabBloc } from '../bloc/bottom_navigation/tab_bloc';
-import { BlocProvider } from '../bloc/core/bloc_provider';
-import { generateRoute } from '../router';
-import { locator } from '../services/locator';
-import { NavigationService } from '../services/navigation_service';
+import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
+import { BlocProvider } from '@/bloc/core/bloc_provider';
+import { generateRoute } from '@/router';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
 import { GlobalLoaderOverlay } from './widgets/loader_overlay';
 
 /**

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../models/reader';
+import { parseIsoDateTime } from '@/models/reader';
 
 // A zone ("Z", "+08:00", "+0800", "+08") after the time part of an ISO-8601 text.
 const zone = /([T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;

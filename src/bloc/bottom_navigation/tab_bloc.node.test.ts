@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTab, appTabs, appTabText } from '../../models/app_tab';
+import { AppTab, appTabs, appTabText } from '@/models/app_tab';
 import { TabBloc } from './tab_bloc';
 import { UpdateTab } from './tab_event';
 

@@ -1,5 +1,5 @@
-import { AppTab } from '../../models/app_tab';
-import { Bloc } from '../core/bloc';
+import { AppTab } from '@/models/app_tab';
+import { Bloc } from '@/bloc/core/bloc';
 import { UpdateTab, type TabEvent } from './tab_event';
 
 /** The tab the home screen shows; it starts on the News tab. */

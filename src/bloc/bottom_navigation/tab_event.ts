@@ -1,5 +1,5 @@
-import { Equatable } from '../../models/equality';
-import { appTabText, type AppTab } from '../../models/app_tab';
+import { Equatable } from '@/models/equality';
+import { appTabText, type AppTab } from '@/models/app_tab';
 
 export abstract class TabEvent extends Equatable {}
 

@@ -1,6 +1,6 @@
 import { debounceTime, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Equatable } from '../../models/equality';
+import { Equatable } from '@/models/equality';
 import { Bloc, type Transition } from './bloc';
 import { BlocDelegate, blocObserver } from './bloc_delegate';
 

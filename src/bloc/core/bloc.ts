@@ -1,6 +1,6 @@
 import { concatMap, defer, from, Observable, Subject, type Subscription } from 'rxjs';
-import { showValue } from '../../models/debug_text';
-import { valueEquals } from '../../models/equality';
+import { showValue } from '@/models/debug_text';
+import { valueEquals } from '@/models/equality';
 import { blocObserver } from './bloc_delegate';
 
 /** One change of state: the state before, the event that caused it, the state after. */

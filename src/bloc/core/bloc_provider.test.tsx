@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTab } from '../../models/app_tab';
-import { TabBloc } from '../bottom_navigation/tab_bloc';
-import { UpdateTab } from '../bottom_navigation/tab_event';
+import { AppTab } from '@/models/app_tab';
+import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
+import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';
 import { Bloc } from './bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc_provider';
 

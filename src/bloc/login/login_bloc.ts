@@ -1,11 +1,11 @@
-import { messageOf } from '../../api/failure_text';
-import { LoginRequestModel } from '../../models/request/login_request_model';
-import { auth } from '../../platform/auth';
-import type { UserRepository } from '../../repository/user_repository';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { locator } from '../../services/locator';
-import { userDocuments, type UserDocuments } from '../../services/user_document';
-import { Bloc } from '../core/bloc';
+import { messageOf } from '@/api/failure_text';
+import { LoginRequestModel } from '@/models/request/login_request_model';
+import { auth } from '@/platform/auth';
+import type { UserRepository } from '@/repository/user_repository';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { userDocuments, type UserDocuments } from '@/services/user_document';
+import { Bloc } from '@/bloc/core/bloc';
 import { LoginButtonPressed, type LoginEvent } from './login_event';
 import {
   InitialLoginState,

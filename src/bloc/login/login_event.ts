@@ -1,4 +1,4 @@
-import { Equatable } from '../../models/equality';
+import { Equatable } from '@/models/equality';
 
 export abstract class LoginEvent extends Equatable {}
 

@@ -1,4 +1,4 @@
-import { Equatable } from '../../models/equality';
+import { Equatable } from '@/models/equality';
 
 export abstract class LoginState extends Equatable {
   protected get props(): readonly unknown[] {

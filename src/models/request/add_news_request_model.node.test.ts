@@ -3,10 +3,10 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiBaseHelper } from '../../api/api_base_helper';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { locator } from '../../services/locator';
-import { AddNewsResponse } from '../response/add_news';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { AddNewsResponse } from '@/models/response/add_news';
 import { AddNewsRequestModel } from './add_news_request_model';
 
 type Part = { field: string; value: string } | { file: string; fileName: string; contentType: string };

@@ -1,5 +1,5 @@
-import type { LocalFile } from '../../api/api_base_helper';
-import { Equatable } from '../reader';
+import type { LocalFile } from '@/api/api_base_helper';
+import { Equatable } from '@/models/reader';
 
 export type AddNewsFields = {
   content?: string | undefined;

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../reader';
+import type { JsonMap } from '@/models/reader';
 
 /** The body of POST "auth/login". */
 export class LoginRequestModel {

@@ -1,5 +1,5 @@
-import { debugText, type JsonMap } from '../reader';
-import type { Address } from '../response/address_list';
+import { debugText, type JsonMap } from '@/models/reader';
+import type { Address } from '@/models/response/address_list';
 import { SideProductSection } from './order_payment_request_model';
 import type { OrderRequestModel, ProductRequest } from './order_request_model';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../reader';
-import { Address } from '../response/address_list';
-import { StoreDetailWorkDays } from '../response/store_details';
-import { WorkingHours } from '../response/working_hours';
+import { encodeJson } from '@/models/reader';
+import { Address } from '@/models/response/address_list';
+import { StoreDetailWorkDays } from '@/models/response/store_details';
+import { WorkingHours } from '@/models/response/working_hours';
 import {
   DeliveryTiming,
   OrderCalculatingRequestModel,

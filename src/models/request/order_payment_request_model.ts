@@ -1,6 +1,6 @@
-import { asReal, type JsonMap } from '../reader';
-import type { Address } from '../response/address_list';
-import { ServiceType } from '../service_type';
+import { asReal, type JsonMap } from '@/models/reader';
+import type { Address } from '@/models/response/address_list';
+import { ServiceType } from '@/models/service_type';
 import type { DeliveryTiming } from './order_calculation_request_model';
 import type { OrderRequestModel, ProductRequest } from './order_request_model';
 import type { SideProductRequest, SideProductRequestModel } from './side_products_request_model';

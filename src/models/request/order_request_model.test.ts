@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { encodeJson } from '../reader';
-import { StoreDetail } from '../response/store_details';
-import { StoreProduct } from '../response/store_product';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { encodeJson } from '@/models/reader';
+import { StoreDetail } from '@/models/response/store_details';
+import { StoreProduct } from '@/models/response/store_product';
 import { OrderRequestModel, ProductRequest } from './order_request_model';
 import { SideProductRequest, SideProductRequestModel } from './side_products_request_model';
 

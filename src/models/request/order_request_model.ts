@@ -1,8 +1,8 @@
-import { asReal, debugText, Equatable, strict, type Json, type JsonMap } from '../reader';
-import type { StoreDetail } from '../response/store_details';
-import { StoreDetailWorkDays } from '../response/store_details';
-import type { StoreProduct } from '../response/store_product';
-import { WorkingHours } from '../response/working_hours';
+import { asReal, debugText, Equatable, strict, type Json, type JsonMap } from '@/models/reader';
+import type { StoreDetail } from '@/models/response/store_details';
+import { StoreDetailWorkDays } from '@/models/response/store_details';
+import type { StoreProduct } from '@/models/response/store_product';
+import { WorkingHours } from '@/models/response/working_hours';
 import { SideProductRequestModel } from './side_products_request_model';
 
 /** One line of the bag. Two lines with the same product and quantity are equal whatever their side products. */

@@ -1,5 +1,5 @@
-import { asReal, tolerant, type Json, type JsonMap } from '../reader';
-import type { SideProduct, SideProductModel } from '../response/side_products_list';
+import { asReal, tolerant, type Json, type JsonMap } from '@/models/reader';
+import type { SideProduct, SideProductModel } from '@/models/response/side_products_list';
 
 /** One chosen side product of a bag line. */
 export class SideProductRequest {

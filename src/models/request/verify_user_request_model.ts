@@ -1,4 +1,4 @@
-import type { LocalFile, VerificationUpload } from '../../api/api_base_helper';
+import type { LocalFile, VerificationUpload } from '@/api/api_base_helper';
 
 /**
  * The selfie of a verification request. No JSON form: `ApiBaseHelper.verifyUser` sends it as the

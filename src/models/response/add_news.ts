@@ -1,5 +1,5 @@
-import { Equatable, el, strict, type Json } from '../reader';
-import { DataReply } from '../reply_envelope';
+import { Equatable, el, strict, type Json } from '@/models/reader';
+import { DataReply } from '@/models/reply_envelope';
 import { Location } from './news';
 
 /** The post just created. Its author is an id, not an object. */

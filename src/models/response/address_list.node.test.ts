@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, ModelParseError } from '../reader';
+import { encodeJson, ModelParseError } from '@/models/reader';
 import { Address, AddressListResponse } from './address_list';
 
 describe('addresses', () => {

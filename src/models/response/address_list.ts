@@ -1,5 +1,5 @@
-import { asReal, el, Equatable, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { asReal, el, Equatable, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** A saved delivery address; the same object goes into the calculation and payment bodies. */
 export class Address extends Equatable {

@@ -1,5 +1,5 @@
-import { dateText, el, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { dateText, el, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** One banner of the Deals tab. */
 export class Announcement {

@@ -1,5 +1,5 @@
-import { Equatable, debugText, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { Equatable, debugText, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** One article in full. */
 export class Article extends Equatable {

@@ -1,5 +1,5 @@
-import { Equatable, el, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { Equatable, el, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** One article of the list (the same keys as the single-article reply). */
 export class Article extends Equatable {

@@ -1,5 +1,5 @@
-import { asReal, dateText, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { asReal, dateText, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 // The created order's side products are the same records as a past order's, read the same way.
 import { Details, SideProduct as SideProductCash } from './my_orders_response';
 

@@ -1,5 +1,5 @@
-import { el, showValue, strict, type Json } from '../reader';
-import { successStatus } from '../reply_envelope';
+import { el, showValue, strict, type Json } from '@/models/reader';
+import { successStatus } from '@/models/reply_envelope';
 
 /** The city names of the store search filter; kept only from a successful reply. */
 export class CitiesResponse {

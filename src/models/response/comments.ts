@@ -1,5 +1,5 @@
-import { Equatable, debugText, el, strict, type Json } from '../reader';
-import { DataReply } from '../reply_envelope';
+import { Equatable, debugText, el, strict, type Json } from '@/models/reader';
+import { DataReply } from '@/models/reply_envelope';
 
 /** Author of a comment. */
 export class CommentUser extends Equatable {

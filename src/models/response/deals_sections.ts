@@ -1,5 +1,5 @@
-import { debugText, el, Equatable, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { debugText, el, Equatable, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** The discount of an offer. */
 export class Discount extends Equatable {

@@ -1,4 +1,4 @@
-import { el, tolerant, type Json, type JsonMap } from '../reader';
+import { el, tolerant, type Json, type JsonMap } from '@/models/reader';
 
 /** Reply of DELETE reservations/{id}; every key may be missing. */
 export class DeleteReservationResponse {

@@ -1,5 +1,5 @@
-import { el, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { el, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 import { HappyHour } from './store_details';
 
 /** The happy hours of one store on one day. */

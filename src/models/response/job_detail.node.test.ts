@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError } from '../reader';
+import { ModelParseError } from '@/models/reader';
 import { JobDetailResponse } from './job_detail';
 import { Jobs, JobsResponse } from './jobs';
 import { JobCategoryResponse } from './jobs_categories';

@@ -1,5 +1,5 @@
-import { Equatable, el, strict, type Json } from '../reader';
-import { DataReply } from '../reply_envelope';
+import { Equatable, el, strict, type Json } from '@/models/reader';
+import { DataReply } from '@/models/reply_envelope';
 import { WorkingHours } from './working_hours';
 
 /** Where a job is: a GeoJSON point, [longitude, latitude]. */

@@ -1,5 +1,5 @@
-import { Equatable, strict, type Json } from '../reader';
-import { DataReply } from '../reply_envelope';
+import { Equatable, strict, type Json } from '@/models/reader';
+import { DataReply } from '@/models/reply_envelope';
 
 /** One job of a list or of search results. */
 export class Jobs extends Equatable {

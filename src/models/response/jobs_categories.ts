@@ -1,5 +1,5 @@
-import { Equatable, debugText, strict, type Json } from '../reader';
-import { DataReply } from '../reply_envelope';
+import { Equatable, debugText, strict, type Json } from '@/models/reader';
+import { DataReply } from '@/models/reply_envelope';
 
 /** One job category of the Jobs tab. */
 export class JobCategory extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable, debugText, el, strict, type Json } from '../reader';
+import { Equatable, debugText, el, strict, type Json } from '@/models/reader';
 
 /** Reply of POST posts/{id}/like and posts/{id}/unlike; `data` is not read. */
 export class LikeUnlike extends Equatable {

@@ -1,4 +1,4 @@
-import { debugText, el, strict, type Json } from '../reader';
+import { debugText, el, strict, type Json } from '@/models/reader';
 
 /** The voucher of a purchase: only what the card shows. */
 export class Voucher {

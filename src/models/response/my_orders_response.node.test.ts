@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError, encodeJson } from '../reader';
+import { ModelParseError, encodeJson } from '@/models/reader';
 import { MyOrderDetail, MyOrdersResponse } from './my_orders_response';
 
 const order = {

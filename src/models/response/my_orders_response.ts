@@ -1,6 +1,6 @@
 // The order history reply and its whole record tree. Every record is tolerant (a missing key is
 // absent, never a default) and writes back the keys it reads, in the same order.
-import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '../reader';
+import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '@/models/reader';
 
 /** Reply of GET /order: the user's past orders, in the server's order, not paged. */
 export class MyOrdersResponse {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError } from '../reader';
+import { ModelParseError } from '@/models/reader';
 import { AddNewsResponse } from './add_news';
 import { ArticleResponse } from './article';
 import { Article, ArticleListResponse } from './article_list';

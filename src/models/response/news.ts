@@ -1,5 +1,5 @@
-import { Equatable, debugText, el, strict, type Json } from '../reader';
-import { DataReply } from '../reply_envelope';
+import { Equatable, debugText, el, strict, type Json } from '@/models/reader';
+import { DataReply } from '@/models/reply_envelope';
 
 /** Check-in place of a post: a GeoJSON point, [longitude, latitude]. */
 export class Location extends Equatable {

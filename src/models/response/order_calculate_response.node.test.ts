@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelParseError } from '../reader';
+import { ModelParseError } from '@/models/reader';
 import { OrderCalculateResponse } from './order_calculate_response';
 
 let log: ReturnType<typeof vi.spyOn>;

@@ -1,5 +1,5 @@
-import { debugText, el, Equatable, showValue, strict, type Json } from '../reader';
-import { successStatus } from '../reply_envelope';
+import { debugText, el, Equatable, showValue, strict, type Json } from '@/models/reader';
+import { successStatus } from '@/models/reply_envelope';
 
 /** The server's totals of a bag, in MYR; every key missing reads as 0.0. */
 export class OrderPrice extends Equatable {

@@ -1,6 +1,6 @@
-import { el, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
-import { OrderStatus } from '../order_status';
+import { el, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
+import { OrderStatus } from '@/models/order_status';
 
 /** The state of an order or voucher purchase after the payment page: its status word. */
 export class OrderStatusResponse extends ReplyEnvelope<string | undefined, string[] | undefined> {

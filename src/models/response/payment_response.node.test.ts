@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, ModelParseError } from '../reader';
+import { encodeJson, ModelParseError } from '@/models/reader';
 import { CashOrderResponse } from './cash_order_response';
 import { OrderStatusResponse } from './order_status_response';
 import { PaymentResponse } from './payment_response';

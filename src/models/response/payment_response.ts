@@ -1,5 +1,5 @@
-import { el, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { el, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** The payment provider's page for an online payment. */
 export class Data {

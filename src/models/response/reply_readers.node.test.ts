@@ -5,7 +5,7 @@
 // or a ModelParseError, never a crash.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ModelParseError, encodeJson, type Json } from '../reader';
+import { ModelParseError, encodeJson, type Json } from '@/models/reader';
 import { AddNewsResponse } from './add_news';
 import { ArticleResponse } from './article';
 import { ArticleListResponse } from './article_list';

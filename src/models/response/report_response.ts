@@ -1,4 +1,4 @@
-import { Equatable, debugText, el, strict, type Json } from '../reader';
+import { Equatable, debugText, el, strict, type Json } from '@/models/reader';
 
 /** Reply of POST posts/{id}/report; `data` is not read. */
 export class ReportResponse extends Equatable {

@@ -1,5 +1,5 @@
-import { Equatable, debugText, el, showValue, strict, type Json } from '../reader';
-import { ReplyEnvelope, successStatus } from '../reply_envelope';
+import { Equatable, debugText, el, showValue, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope, successStatus } from '@/models/reply_envelope';
 
 /** A reservation just made. */
 export class Reservation extends Equatable {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ModelParseError } from '../reader';
+import { ModelParseError } from '@/models/reader';
 import { DeleteReservationResponse } from './delete_reservation_response';
 import { ReservationResponse } from './reservation';
 import { ReservationListResponse } from './reservation_list';

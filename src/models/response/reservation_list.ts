@@ -1,5 +1,5 @@
-import { Equatable, debugText, el, showValue, strict, type Json } from '../reader';
-import { DataReply, successStatus } from '../reply_envelope';
+import { Equatable, debugText, el, showValue, strict, type Json } from '@/models/reader';
+import { DataReply, successStatus } from '@/models/reply_envelope';
 
 /** The reserved store, as the reservation list names it. */
 export class Store extends Equatable {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ModelParseError } from '../reader';
+import { ModelParseError } from '@/models/reader';
 import { AnnouncementListResponse } from './annoucement_response';
 import { CitiesResponse } from './cities';
 import { SectionResponse } from './deals_sections';

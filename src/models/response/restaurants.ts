@@ -1,5 +1,5 @@
-import { debugText, el, Equatable, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { debugText, el, Equatable, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 import { WorkingHours } from './working_hours';
 
 /** One store of a store list or search result. */

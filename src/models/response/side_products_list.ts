@@ -1,5 +1,5 @@
-import { asReal, el, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { asReal, el, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** What an offered side product is. */
 export class Details {

@@ -3,8 +3,8 @@
 // whatever keys are left out; strict ones fail exactly where a required key is missing.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson, ModelParseError, type Json } from '../reader';
-import { OrderRequestModel } from '../request/order_request_model';
+import { encodeJson, ModelParseError, type Json } from '@/models/reader';
+import { OrderRequestModel } from '@/models/request/order_request_model';
 import { AddressListResponse } from './address_list';
 import { AnnouncementListResponse } from './annoucement_response';
 import { CashOrderResponse } from './cash_order_response';

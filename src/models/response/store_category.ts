@@ -1,5 +1,5 @@
-import { debugText, el, Equatable, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { debugText, el, Equatable, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** A store category of the Deals tab. */
 export class StoreCategory extends Equatable {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError } from '../reader';
+import { ModelParseError } from '@/models/reader';
 import { HappyHoursResponse } from './happy_hours_response';
 import { HappyHour, StoreDetail, StoreDetailResponse, StoreDetailWorkDays } from './store_details';
 import { WorkingHours } from './working_hours';

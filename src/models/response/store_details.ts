@@ -1,5 +1,5 @@
-import { asReal, debugText, el, Equatable, strict, tolerant, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { asReal, debugText, el, Equatable, strict, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 import { WorkingHours } from './working_hours';
 
 /** A bound of a happy hour; one or two digits each. */

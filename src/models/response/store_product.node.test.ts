@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError } from '../reader';
-import { SideProductRequestModel } from '../request/side_products_request_model';
+import { ModelParseError } from '@/models/reader';
+import { SideProductRequestModel } from '@/models/request/side_products_request_model';
 import { SideProductListResponse } from './side_products_list';
 import { StoreProduct, StoreProductResponse } from './store_product';
 

@@ -1,6 +1,6 @@
-import { debugText, Equatable, el, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
-import type { SideProductRequestModel } from '../request/side_products_request_model';
+import { debugText, Equatable, el, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
+import type { SideProductRequestModel } from '@/models/request/side_products_request_model';
 
 /** The product behind a menu item. */
 export class RawProduct extends Equatable {

@@ -1,9 +1,9 @@
 import '../../../test/node_device_store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { encodeJson } from '../reader';
-import { LoginRequestModel } from '../request/login_request_model';
-import { RegisterRequestModel } from '../request/register_request_model';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { encodeJson } from '@/models/reader';
+import { LoginRequestModel } from '@/models/request/login_request_model';
+import { RegisterRequestModel } from '@/models/request/register_request_model';
 import { UserModel, UserResponse } from './user_response';
 
 const complete = {

@@ -1,5 +1,5 @@
-import { el, showValue, strict, type Json, type JsonMap } from '../reader';
-import { ReplyEnvelope, successStatus } from '../reply_envelope';
+import { el, showValue, strict, type Json, type JsonMap } from '@/models/reader';
+import { ReplyEnvelope, successStatus } from '@/models/reply_envelope';
 
 export type UserFields = {
   id: string | null;

@@ -1,5 +1,5 @@
-import { Equatable, el, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { Equatable, el, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** One voucher category of the Deals tab. */
 export class VoucherCategory extends Equatable {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError, encodeJson } from '../reader';
+import { ModelParseError, encodeJson } from '@/models/reader';
 import { MyDealsResponse } from './my_deals';
 import { VoucherCategoriesResponse } from './voucher_categories';
 import { Voucher, VoucherListResponse } from './voucher_list';

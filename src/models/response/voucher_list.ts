@@ -1,5 +1,5 @@
-import { Equatable, debugText, el, strict, type Json } from '../reader';
-import { ReplyEnvelope } from '../reply_envelope';
+import { Equatable, debugText, el, strict, type Json } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 
 /** A store named by a voucher. */
 export class VoucherStore extends Equatable {

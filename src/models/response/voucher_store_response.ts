@@ -1,4 +1,4 @@
-import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '../reader';
+import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '@/models/reader';
 
 /** Position of a voucher store: a GeoJSON point, [longitude, latitude]. */
 export class Location {

@@ -1,4 +1,4 @@
-import { Equatable, strict, type Json, type JsonMap } from '../reader';
+import { Equatable, strict, type Json, type JsonMap } from '@/models/reader';
 
 /** Opening hours of a store or working hours of a job, 24-hour "HH:mm"; `to` before `from` runs past midnight. */
 export class WorkingHours extends Equatable {

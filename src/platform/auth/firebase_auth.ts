@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { firebaseApp } from '../firebase_app';
+import { firebaseApp } from '@/platform/firebase_app';
 import type { AuthPort } from './auth_port';
 
 export class FirebaseAuth implements AuthPort {

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 import type { AuthPort } from './auth_port';
 
 export type { AuthPort } from './auth_port';

@@ -1,5 +1,5 @@
 import type * as Fs from 'firebase/firestore';
-import { firebaseApp } from '../firebase_app';
+import { firebaseApp } from '@/platform/firebase_app';
 import {
   DocumentsError,
   GeoPoint,

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { auth } from '../auth';
+import { config } from '@/config';
+import { auth } from '@/platform/auth';
 import { Documents, type DocumentsPort } from './documents_port';
 
 export * from './documents_port';

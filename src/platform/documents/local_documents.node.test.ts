@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
-import { LocalAuth } from '../auth/local_auth';
+import { LocalAuth } from '@/platform/auth/local_auth';
 import {
   Documents,
   DocumentsError,

@@ -1,5 +1,5 @@
 import type * as Fs from 'firebase/storage';
-import { firebaseApp } from '../firebase_app';
+import { firebaseApp } from '@/platform/firebase_app';
 import { ObjectsError, type ObjectsErrorCode, type ObjectsPort } from './objects_port';
 
 type Handle = { sdk: typeof Fs; storage: Fs.FirebaseStorage };

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { auth } from '../auth';
+import { config } from '@/config';
+import { auth } from '@/platform/auth';
 import { Objects, type ObjectsPort } from './objects_port';
 
 export * from './objects_port';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
-import { LocalAuth } from '../auth/local_auth';
+import { LocalAuth } from '@/platform/auth/local_auth';
 import { LocalObjects } from './local_objects';
 import { Objects, ObjectsError } from './objects_port';
 

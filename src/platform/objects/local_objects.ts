@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 import { ObjectsError, type ObjectsErrorCode, type ObjectsPort } from './objects_port';
 
 const codeByStatus: Record<number, ObjectsErrorCode> = {

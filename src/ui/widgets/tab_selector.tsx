@@ -1,4 +1,4 @@
-import { AppTab } from '../../models/app_tab';
+import { AppTab } from '@/models/app_tab';
 import './tab_selector.css';
 
 const items: readonly { tab: AppTab; label: string; icon: string }[] = [

@@ -2,10 +2,10 @@ import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../../../theme/styles';
-import { LocalStorageService } from '../../../services/local_storage_service';
-import { locator } from '../../../services/locator';
-import { NavigationService } from '../../../services/navigation_service';
+import '@/theme/styles';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
 import { LoginPage } from './login_page';
 
 // The screen in Chromium with the network faked at the edge: each test says what "auth/login"

@@ -10,17 +10,17 @@ import {
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../bloc/core/bloc_provider';
-import { LoginBloc } from '../../../bloc/login/login_bloc';
-import { LoginButtonPressed } from '../../../bloc/login/login_event';
-import { LoginFailure, LoginFailureList, LoginLoading, LoginSuccess } from '../../../bloc/login/login_state';
-import { ApiBaseHelper } from '../../../api/api_base_helper';
-import { UserRepository } from '../../../repository/user_repository';
-import { LocalStorageService } from '../../../services/local_storage_service';
-import { locator } from '../../../services/locator';
-import type { NavigationService } from '../../../services/navigation_service';
-import { showErrorSnackBar } from '../../../utils/snack_bar';
-import { CircularLoader } from '../../widgets/loaders';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/bloc/core/bloc_provider';
+import { LoginBloc } from '@/bloc/login/login_bloc';
+import { LoginButtonPressed } from '@/bloc/login/login_event';
+import { LoginFailure, LoginFailureList, LoginLoading, LoginSuccess } from '@/bloc/login/login_state';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { UserRepository } from '@/repository/user_repository';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import type { NavigationService } from '@/services/navigation_service';
+import { showErrorSnackBar } from '@/utils/snack_bar';
+import { CircularLoader } from '@/ui/widgets/loaders';
 import './login_page.css';
 
 export const fillAllFieldsText = 'Please fill all fields';

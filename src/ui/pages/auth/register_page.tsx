@@ -1,5 +1,5 @@
-import type { NavigationService } from '../../../services/navigation_service';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import type { NavigationService } from '@/services/navigation_service';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type RegisterPageProps = {
   /** The app's one navigator, from `locator` */

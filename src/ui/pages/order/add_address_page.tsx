@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type AddAddressPageProps = {
   /** True: edit the saved address given below; absent: add a new one */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type MyAddressesPageProps = {
   /** True: a tap closes the list with the tapped `Address`; false: the list is for managing */

@@ -1,5 +1,5 @@
-import type { OrderPaymentRequestModel } from '../../../models/request/order_payment_request_model';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import type { OrderPaymentRequestModel } from '@/models/request/order_payment_request_model';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type OrderWebPageProps = {
   /** The payment request that was sent; sent again on a retry */

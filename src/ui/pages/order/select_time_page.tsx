@@ -1,5 +1,5 @@
-import type { WorkingHours } from '../../../models/response/working_hours';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import type { WorkingHours } from '@/models/response/working_hours';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type SelectTimePageProps = {
   /** The store's opening hours */

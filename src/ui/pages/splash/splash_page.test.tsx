@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../../../services/local_storage_service';
+import { LocalStorageService } from '@/services/local_storage_service';
 import { getRoute } from './splash_page';
 
 // Capacitor Preferences keeps its web copy in localStorage, each value as JSON.

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { LocalStorageService } from '../../../services/local_storage_service';
-import { locator } from '../../../services/locator';
-import { NavigationService } from '../../../services/navigation_service';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
 import './splash_page.css';
 
 const splashMs = 2500;

@@ -1,5 +1,5 @@
-import type { StoreDetail } from '../../../../models/response/store_details';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import type { StoreDetail } from '@/models/response/store_details';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type ReservationPageProps = {
   store: StoreDetail;

@@ -1,5 +1,5 @@
-import type { Voucher } from '../../../../models/response/voucher_list';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import type { Voucher } from '@/models/response/voucher_list';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type VoucherDetailPageProps = {
   voucher: Voucher;

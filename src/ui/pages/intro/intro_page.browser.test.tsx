@@ -2,10 +2,10 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
-import { generateRoute } from '../../router';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { locator } from '../../services/locator';
-import { NavigationService } from '../../services/navigation_service';
+import { generateRoute } from '@/router';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -1,6 +1,6 @@
-import { BlocDelegate } from './core/bloc_delegate';
+import { BlocDelegate } from './bloc_delegate';
 
 /** The global observer of every event-to-state component; it deliberately does nothing. */
 export class SimpleBlocDelegate extends BlocDelegate {}
 
-export { blocObserver } from './core/bloc_delegate';
+export { blocObserver } from './bloc_delegate';

@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { locator } from '../../services/locator';
-import { NavigationService } from '../../services/navigation_service';
-import { IntroItemPage } from '../widgets/intro_item_page';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { IntroItemPage } from '@/ui/widgets/intro_item_page';
 import './intro_page.css';
 
 const pages = [

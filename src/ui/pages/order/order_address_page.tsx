@@ -1,6 +1,6 @@
-import type { Address } from '../../../../models/response/address_list';
-import type { DeliveryTiming } from '../../../../models/request/order_calculation_request_model';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import type { Address } from '@/models/response/address_list';
+import type { DeliveryTiming } from '@/models/request/order_calculation_request_model';
+import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type OrderAddressPageProps = {
   storeId: string;

@@ -1,14 +1,14 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useReducer, useState } from 'react';
-import { TabBloc } from '../../bloc/bottom_navigation/tab_bloc';
-import { UpdateTab } from '../../bloc/bottom_navigation/tab_event';
-import { useBloc, useBlocState } from '../../bloc/core/bloc_provider';
-import { config } from '../../config';
-import { AppTab } from '../../models/app_tab';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { locator } from '../../services/locator';
-import { NavigationService } from '../../services/navigation_service';
-import { TabSelector } from '../widgets/tab_selector';
+import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
+import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';
+import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
+import { config } from '@/config';
+import { AppTab } from '@/models/app_tab';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { TabSelector } from '@/ui/widgets/tab_selector';
 
 const tabTitles: Record<AppTab, string> = {
   [AppTab.newsfeed]: 'News',

@@ -1,27 +1,146 @@
-// Every end-to-end test runs on a closed network: requests that leave loopback are aborted, and any
-// page error or console error fails the test.
-import { expect, test as base } from '@playwright/test';
+// Every end-to-end test runs on a closed network and under watch: a request that leaves loopback is
+// aborted and fails the test, any page error or console error fails it, and so does a console line
+// that shows a session token, a push token or a password the test typed. `a11y.check()` runs the
+// accessibility rules on the page as it stands.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
 
 export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 
-type Fixtures = { pageErrors: string[] };
+const require = createRequire(import.meta.url);
+const axe = require('axe-core') as typeof import('axe-core');
+
+// WCAG 2.2 A and AA, and the landmark and heading rules that axe files under best practice.
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const structureRules = ['landmark-one-main', 'page-has-heading-one', 'region', 'heading-order'];
+const a11yRules = [...axe.getRules(wcagTags).map((r) => r.ruleId), ...structureRules];
+// Touch targets are held to 44 by 44 CSS pixels, a finger's width, not the 24 that AA asks.
+const axeSource = `${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+axe.configure({ checks: [
+  { id: 'target-size', options: { minSize: 44 } },
+  { id: 'target-offset', options: { minOffset: 44 } },
+] });`;
+
+/** Runs the accessibility rules on the page and throws a readable list of what fails. */
+export async function checkA11y(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page, axeSource }).withRules(a11yRules).analyze();
+  if (violations.length > 0) throw new Error(`Accessibility violations:\n${describeViolations(violations)}`);
+}
+
+export function describeViolations(violations: Result[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map(
+        (n) => `    at ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ')}`,
+      );
+      return `- ${v.id} (${v.impact}): ${v.help}\n    how to fix: ${v.helpUrl}\n${nodes.join('\n')}`;
+    })
+    .join('\n');
+}
+
+/** What a test saw: every console line and page error, and the secrets that must not show in them. */
+export class ConsoleWatch {
+  readonly lines: string[] = [];
+  readonly pageErrors: string[] = [];
+  readonly offMachine: string[] = [];
+  readonly secrets = new Set<string>();
+  private readonly expected: RegExp[] = [];
+
+  /** Declares a page error the test provokes on purpose. */
+  expectPageError(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  addSecret(value: string | null | undefined): void {
+    // A blank or tiny value would match any line; such a value is no secret anyway.
+    const secret = value?.trim() ?? '';
+    if (secret.length >= 4) this.secrets.add(secret);
+  }
+
+  /** Everything wrong with what was seen, one entry per fault; empty when all is well. */
+  faults(): string[] {
+    const faults: string[] = [];
+    for (const url of this.offMachine) faults.push(`request left the local machine: ${url}`);
+    for (const error of this.pageErrors) {
+      if (!this.expected.some((p) => p.test(error))) faults.push(`page error: ${error}`);
+    }
+    for (const line of [...this.lines, ...this.pageErrors]) {
+      for (const secret of this.secrets) {
+        if (line.includes(secret)) faults.push(`console shows a secret (${secret.slice(0, 3)}…): ${line}`);
+      }
+    }
+    return faults;
+  }
+}
+
+type Fixtures = {
+  consoleWatch: ConsoleWatch;
+  a11y: { check(): Promise<void> };
+};
 
 export const test = base.extend<Fixtures>({
-  pageErrors: [
-    async ({ context, page }, use) => {
-      await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/)/, (route) => route.abort());
-      const errors: string[] = [];
-      page.on('pageerror', (err) => errors.push(err.message));
-      page.on('console', (msg) => {
-        if (msg.type() === 'error' && !expectedConsoleError(msg.text())) errors.push(msg.text());
-      });
-      await use(errors);
-      expect(errors).toEqual([]);
+  consoleWatch: [
+    async ({ context }, use) => {
+      const watch = new ConsoleWatch();
+      await watchContext(context, watch);
+      await use(watch);
+      for (const page of context.pages()) await collectStoredSecrets(page, watch);
+      expect(watch.faults()).toEqual([]);
     },
     { auto: true },
   ],
+  a11y: async ({ page }, use) => {
+    await use({ check: () => checkA11y(page) });
+  },
 });
+
+async function watchContext(context: BrowserContext, watch: ConsoleWatch): Promise<void> {
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/)/, (route) => {
+    const url = route.request().url();
+    // data: and blob: addresses never leave the page.
+    if (!/^(data|blob):/.test(url)) watch.offMachine.push(url);
+    return route.abort();
+  });
+  context.on('weberror', (err) => watch.pageErrors.push(err.error().message));
+  context.on('console', (msg) => {
+    watch.lines.push(msg.text());
+    if (msg.type() === 'error' && !expectedConsoleError(msg.text())) watch.pageErrors.push(msg.text());
+  });
+  context.on('request', (request) => {
+    const authorization = request.headers()['authorization'];
+    watch.addSecret(authorization?.replace(/^Bearer /, ''));
+  });
+  // What goes into a password field is a password the test typed.
+  await context.exposeBinding('__typedPassword', (_source, value: string) => watch.addSecret(value));
+  await context.addInitScript({
+    content: `document.addEventListener('input', (event) => {
+      const field = event.composedPath()[0];
+      if (field instanceof HTMLInputElement && field.type === 'password') window.__typedPassword(field.value);
+    }, true);`,
+  });
+}
+
+// The sign-in and push tokens as the app keeps them (Capacitor Preferences on localStorage, as JSON).
+async function collectStoredSecrets(page: Page, watch: ConsoleWatch): Promise<void> {
+  const stored = await page
+    .evaluate<(string | null)[]>(
+      "['token', 'fcmtoken'].map((k) => localStorage.getItem('CapacitorStorage.' + k))",
+    )
+    .catch(() => []);
+  for (const raw of stored) {
+    if (!raw) continue;
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (typeof value === 'string') watch.addSecret(value);
+    } catch {
+      watch.addSecret(raw);
+    }
+  }
+}
 
 // A request the test itself cut off is logged by Chromium; that is the point of such a test.
 function expectedConsoleError(text: string): boolean {
@@ -29,7 +148,7 @@ function expectedConsoleError(text: string): boolean {
 }
 
 /** Cuts the app off from the local backend, as if the device had no network. */
-export async function takeBackendDown(page: import('@playwright/test').Page) {
+export async function takeBackendDown(page: Page) {
   await page.context().route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
 }
 

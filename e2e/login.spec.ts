@@ -31,9 +31,10 @@ async function logIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-test('a demo account logs in and lands on home as the only screen', async ({ page }, testInfo) => {
+test('a demo account logs in and lands on home as the only screen', async ({ page, a11y }, testInfo) => {
   await openLogin(page);
   await page.screenshot({ path: testInfo.outputPath('login.png') });
+  await a11y.check();
 
   // an autocompleted space after the address must not fail the login
   await logIn(page, `${demoAccounts[0].email} `, demoPassword);
@@ -50,6 +51,7 @@ test('a demo account logs in and lands on home as the only screen', async ({ pag
 
 test("a wrong password shows the server's errors in a red snack bar and stays on the login screen", async ({
   page,
+  a11y,
 }, testInfo) => {
   await openLogin(page);
   await logIn(page, demoAccounts[1].email, 'not-the-password');
@@ -60,6 +62,7 @@ test("a wrong password shows the server's errors in a red snack bar and stays on
   expect(await stored(page, 'user')).toBeNull();
   await snackBarSettled(page);
   await page.screenshot({ path: testInfo.outputPath('login-refused.png') });
+  await a11y.check();
 });
 
 test('with the backend down: "No Internet connection", and nothing stored', async ({ page }, testInfo) => {

@@ -8,6 +8,7 @@ const shownIntroTitle = (page: Page) => page.locator('.intro-page__page:not([ine
 
 test('a first start shows the splash, then the intro, whose last page leads home; the next start goes straight home', async ({
   page,
+  a11y,
 }, testInfo) => {
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
@@ -20,6 +21,7 @@ test('a first start shows the splash, then the intro, whose last page leads home
   expect(Date.now() - splashShown).toBeGreaterThan(1500);
   await expect(splash(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('intro-1.png') });
+  await a11y.check();
 
   for (const title of ['Deals', 'Jobs', 'Chats']) {
     await expect(introButton(page)).toHaveText('Next');
@@ -30,13 +32,18 @@ test('a first start shows the splash, then the intro, whose last page leads home
   // The last page has slid fully into view: three page widths to the left.
   await expect(page.locator('.intro-page__track')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -1170, 0)');
   await page.screenshot({ path: testInfo.outputPath('intro-4.png') });
+  await a11y.check();
 
   await introButton(page).click();
   await expect(home(page)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'Deals' }).click();
-  await expect(page.getByRole('tab', { name: 'Deals', selected: true })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('home.png') });
+  await a11y.check();
+  for (const tab of ['Deals', 'Jobs', 'Chats']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    if (tab === 'Deals') await page.screenshot({ path: testInfo.outputPath('home.png') });
+    await a11y.check();
+  }
 
   await page.reload();
   await expect(splash(page)).toBeVisible();

@@ -1,8 +1,12 @@
 import { backendUrl, expect, takeBackendDown, test } from './fixtures';
 
-test('the app starts on the splash and moves on with the local backend up', async ({ page }, testInfo) => {
+test('the app starts on the splash and moves on with the local backend up', async ({
+  page,
+  a11y,
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
+  await a11y.check();
   // the page's own drawing of the splash goes once the real one shows
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('splash.png') });

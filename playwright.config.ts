@@ -26,9 +26,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/main.ts --temp',
+      // node itself, not a wrapper, so the SIGTERM reaches the backend, which then removes its
+      // temporary database; killed outright it would leave it behind.
+      command: 'node --import tsx server/main.ts --temp',
       url: `http://127.0.0.1:${backendPort}/health`,
       env: { LORVAN_SERVER_PORT: String(backendPort) },
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
       reuseExistingServer: false,
       timeout: 60_000,
     },

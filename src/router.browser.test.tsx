@@ -105,9 +105,9 @@ describe('home tabs', () => {
     await until(() => selectedTab() === 'Chats');
     const colours = ['News', 'Deals', 'Jobs', 'Chats'].map((label) => getComputedStyle(tab(label)).color);
     expect(colours).toEqual([
-      'rgb(167, 169, 187)',
-      'rgb(167, 169, 187)',
-      'rgb(167, 169, 187)',
+      'rgb(112, 114, 135)',
+      'rgb(112, 114, 135)',
+      'rgb(112, 114, 135)',
       'rgb(0, 0, 0)',
     ]);
     expect(appWide.state).toBe(AppTab.newsfeed); // the route's own TabBloc changed, not the app's

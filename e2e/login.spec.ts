@@ -87,3 +87,20 @@ test('blank fields are refused before anything is sent', async ({ page }) => {
   await expect(snackBar(page)).toHaveJSProperty('message', 'Please fill all fields');
   expect(sent).toEqual([]);
 });
+
+test("the spinner that stands in while the login screen's code arrives is named", async ({ page, a11y }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/login_page-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await a11y.check();
+  release();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 20_000 });
+});

@@ -37,7 +37,13 @@ export function lazyScreen<P extends object>(
     const Lazy = useMemo(() => (attempt === 0 ? first : make()), [attempt]);
     return (
       <LoadFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={<LoadingIndicator />}>
+        <Suspense
+          fallback={
+            <IonContent>
+              <LoadingIndicator />
+            </IonContent>
+          }
+        >
           <Lazy {...props} />
         </Suspense>
       </LoadFailure>

@@ -32,7 +32,7 @@ export function GlobalLoaderOverlay({ children }: { children: ReactNode }) {
       {children}
       {visible && (
         <div className="loader-overlay" role="progressbar" aria-label="Loading">
-          <IonSpinner name="crescent" color="primary" />
+          <IonSpinner name="crescent" color="primary" aria-hidden="true" />
         </div>
       )}
     </>

@@ -1,12 +1,15 @@
 import { IonSpinner } from '@ionic/react';
 import './loaders.css';
 
+// Ionic gives every spinner the progress-bar role; each loader below is the one named progress bar,
+// and its spinner only draws it.
+
 /** A translucent white layer over the page with a spinner and `message` under it. */
 export function Loading({ message, visible = true }: { message: string; visible?: boolean }) {
   if (!visible) return null;
   return (
     <div className="loading-layer" role="progressbar" aria-label={message || 'Loading'}>
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
       {message !== '' && <p className="loading-layer__message">{message}</p>}
     </div>
   );
@@ -16,7 +19,7 @@ export function Loading({ message, visible = true }: { message: string; visible?
 export function CircularLoader() {
   return (
     <div className="circular-loader" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
     </div>
   );
 }
@@ -25,7 +28,7 @@ export function CircularLoader() {
 export function LoadingIndicator() {
   return (
     <div className="loading-indicator" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
     </div>
   );
 }

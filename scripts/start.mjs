@@ -32,9 +32,11 @@ for (const { host, port, setting, what } of ports) {
 
 // The servers themselves, not npx or tsx wrappers, each in a process group of its own, so that a
 // signal reaches every process they start and Ctrl+C in the terminal reaches them only through us.
+// Outside the terminal's foreground group a read from it would stop them, so they get no input.
+const stdio = ['ignore', 'inherit', 'inherit'];
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: 'inherit',
+    stdio,
     detached: true,
     env: { ...process.env, LORVAN_SERVER_PORT: backendPort },
   }),
@@ -53,7 +55,7 @@ const children = [
       '--logLevel',
       'warn',
     ],
-    { stdio: 'inherit', detached: true, env: { ...process.env, VITE_LOCAL_BACKEND_PORT: backendPort } },
+    { stdio, detached: true, env: { ...process.env, VITE_LOCAL_BACKEND_PORT: backendPort } },
   ),
 ];
 

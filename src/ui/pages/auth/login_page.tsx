@@ -41,7 +41,6 @@ export function LoginPage({ navigationService }: LoginPageProps) {
         <IonButton
           className="auth-page__bottom-button"
           expand="full"
-          color="primary"
           onClick={() => void navigationService.navigateTo('Register')}
         >
           Create new account

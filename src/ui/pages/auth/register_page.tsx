@@ -37,7 +37,6 @@ export function RegisterPage({ navigationService }: RegisterPageProps) {
         <IonButton
           className="auth-page__bottom-button"
           expand="full"
-          color="primary"
           onClick={() => navigationService.goBack()}
         >
           Existing User?

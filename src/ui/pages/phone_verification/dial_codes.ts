@@ -33,3 +33,25 @@ export const dialCodes: readonly { country: string; name: string; dialCode: stri
 export function flagOf(country: string): string {
   return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
+
+let flagsDrawn: boolean | null = null;
+
+/**
+ * Whether this system draws flags: without a colour emoji font a flag is two boxes, so the
+ * country's letters stand alone. Asked once, by drawing one flag and looking for colour.
+ */
+export function systemDrawsFlags(): boolean {
+  if (flagsDrawn !== null) return flagsDrawn;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 20;
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  flagsDrawn = false;
+  if (!g) return flagsDrawn;
+  g.font = '16px sans-serif';
+  g.fillText(flagOf('MY'), 0, 16);
+  const px = g.getImageData(0, 0, 20, 20).data;
+  for (let i = 0; i < px.length; i += 4) {
+    if (px[i + 3]! > 0 && (px[i] !== px[i + 1] || px[i + 1] !== px[i + 2])) return (flagsDrawn = true);
+  }
+  return flagsDrawn;
+}

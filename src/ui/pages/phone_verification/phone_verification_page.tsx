@@ -6,7 +6,7 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { phoneNumberOf, recordVerifiedPhone } from '@/services/verified_phone';
 import { showErrorSnackBar } from '@/utils/snack_bar';
-import { dialCodes, flagOf } from './dial_codes';
+import { dialCodes, flagOf, systemDrawsFlags } from './dial_codes';
 import './phone_verification.css';
 
 export type PhoneVerificationPageProps = Record<string, never>;
@@ -17,9 +17,11 @@ const maxDigits = 15;
 /** The route "PhoneVerification": a number to confirm by SMS code for the signed-in user. */
 export function PhoneVerificationPage(_props: PhoneVerificationPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  const [dialCode, setDialCode] = useState('+60');
+  const [country, setCountry] = useState('MY');
+  const dialCode = dialCodes.find((c) => c.country === country)?.dialCode ?? '+60';
   const [digits, setDigits] = useState('');
   const [loading, setLoading] = useState(false);
+  const [showFlags] = useState(systemDrawsFlags);
   // One verification at a time: a second press while one runs would send a second SMS.
   const running = useRef(false);
   // Callbacks that arrive once the page has been replaced only print their line.
@@ -94,12 +96,14 @@ export function PhoneVerificationPage(_props: PhoneVerificationPageProps) {
         <div className="phone-page__bar">
           <div className="phone-page__card phone-page__picker">
             <span aria-hidden="true">
-              {flagOf(dialCodes.find((c) => c.dialCode === dialCode)?.country ?? 'MY')} {dialCode}
+              {showFlags && <span className="phone-page__flag">{flagOf(country)}</span>}
+              <span className="phone-page__country">{country}</span> {dialCode}
             </span>
-            <select aria-label="Country" value={dialCode} onChange={(e) => setDialCode(e.target.value)}>
+            <select aria-label="Country" value={country} onChange={(e) => setCountry(e.target.value)}>
               {dialCodes.map((c) => (
-                <option key={c.country} value={c.dialCode}>
-                  {flagOf(c.country)} {c.name} ({c.dialCode})
+                <option key={c.country} value={c.country}>
+                  {showFlags ? `${flagOf(c.country)} ` : ''}
+                  {c.name} ({c.dialCode})
                 </option>
               ))}
             </select>

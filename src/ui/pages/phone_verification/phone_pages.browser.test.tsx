@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@/theme/styles';
+import { UserModel } from '@/models/response/user_response';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService, type RouteSettings } from '@/services/navigation_service';
@@ -164,6 +165,22 @@ describe('the code page', () => {
     ]);
     await expect.element(box(6)).toHaveValue('1');
     expect(locator.get(LocalStorageService).phoneVerified).toBe(false);
+  });
+
+  it('a number the server refuses after the sign-in shows its errors and never the success page', async () => {
+    const storage = locator.get(LocalStorageService);
+    storage.user = UserModel.fromJson({ _id: 'u1', name: 'Aisyah', email: 'a@b.my', token: 't-1' });
+    answers['/local/auth/phone/verify'] = async () => json(200, { uid: 'p-1', token: 's-1' });
+    answers['/api//profile'] = async () =>
+      json(422, { statusCode: 422, data: null, errors: ['Please enter a valid phone number'] });
+    await userEvent.click(box(1));
+    await userEvent.keyboard('654321');
+    await userEvent.click(page.getByRole('button', { name: 'Verify' }));
+    await shownToast().toBe('Please enter a valid phone number');
+    expect(sent.map((r) => r.path)).toEqual(['/local/auth/phone/verify', '/api//profile']);
+    expect(opened.map((r) => r.name)).not.toContain('OtpSuccessPage');
+    expect(storage.phoneVerified).toBe(false);
+    await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
   });
 
   it('"Resend OTP Number" gives way to a fresh phone page', async () => {

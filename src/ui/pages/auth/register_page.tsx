@@ -81,7 +81,7 @@ export function RegisterForm({ navigationService, snackBarAnchor }: RegisterForm
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
-  // Shown as the Part's form has it; never sent.
+  // Shown to the user, never sent: no request has a field for it.
   const [referralCode, setReferralCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const next = {

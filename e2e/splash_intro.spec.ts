@@ -70,8 +70,7 @@ test('a stored user whose phone is not verified goes from the splash to phone ve
   });
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
-  // The phone-verification screen is still a stand-in that names its route.
-  await expect(page.getByTestId('placeholder-page')).toHaveText('PhoneVerification', { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible({ timeout: 10_000 });
   await expect(splash(page)).toHaveCount(0);
   await expect(home(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('phone-verification.png') });

@@ -151,6 +151,25 @@ describe('calls that need a user', () => {
     expect(other.name).toBe('Siti');
   });
 
+  it.each(['0123456789', '+60 12-345 6789', '+600', '+60abc1234567', '60123456789'])(
+    'refuses the malformed phone number %j with 422 and keeps the saved one',
+    async (mobile) => {
+      const token = (await login(daniel.email, demoPassword)).json().data.token as string;
+      const headers = { authorization: token };
+      await app.inject({
+        method: 'PATCH',
+        url: '/api//profile',
+        payload: { mobile: '+60111111111' },
+        headers,
+      });
+      const reply = await app.inject({ method: 'PATCH', url: '/api//profile', payload: { mobile }, headers });
+      expect(reply.statusCode).toBe(422);
+      expect(reply.json().errors).toEqual(['Please enter a valid phone number']);
+      const kept = await app.inject({ method: 'PATCH', url: '/api//profile', payload: {}, headers });
+      expect(kept.json().data.mobile).toBe('+60111111111');
+    },
+  );
+
   it("lists the verified demo account's accepted request", async () => {
     const token = (await login(siti.email, demoPassword)).json().data.token as string;
     const reply = await app.inject({

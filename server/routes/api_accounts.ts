@@ -9,6 +9,8 @@ const maxSelfieBytes = 10 * 1024 * 1024;
 const minPasswordLength = 6;
 // Enough to catch a typo; the address is confirmed by the person using it, not here.
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The number as the code entry page sends it: "+", the dial code and the digits, nothing else.
+const mobileShape = /^\+[1-9]\d{6,18}$/;
 
 type Body = Record<string, unknown>;
 
@@ -29,6 +31,7 @@ const text = {
   passwordRequired: 'Password is required',
   passwordShort: `Password must be at least ${minPasswordLength} characters`,
   nameRequired: 'Name is required',
+  mobileInvalid: 'Please enter a valid phone number',
   emailTaken: 'This email is already registered',
   wrongLogin: 'Invalid email or password',
   selfieRequired: 'Please take a selfie to send',
@@ -103,6 +106,9 @@ export default async function apiAccounts(app: FastifyInstance) {
       .filter((key) => body[key] !== undefined && typeof body[key] !== 'string')
       .map(text.mustBeText);
     if (typeof body.name === 'string' && body.name.trim() === '') errors.push(text.nameRequired);
+    if (typeof body.mobile === 'string' && !mobileShape.test(body.mobile.trim())) {
+      errors.push(text.mobileInvalid);
+    }
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
 
     const updated = accounts.update(signedInUser(request).id, {

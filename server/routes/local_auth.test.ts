@@ -42,3 +42,33 @@ describe('local sign-in', () => {
     expect((await app.inject({ method: 'GET', url: '/health' })).json()).toEqual({ status: 'ok' });
   });
 });
+
+describe('local phone sign-in', () => {
+  const send = (phoneNumber: string) =>
+    app.inject({ method: 'POST', url: '/local/auth/phone/send', payload: { phoneNumber } });
+  const lastCode = (phone: string) =>
+    app.inject({ method: 'GET', url: `/local/auth/phone/lastCode?phone=${encodeURIComponent(phone)}` });
+  const verify = (verificationId: string, code: string) =>
+    app.inject({ method: 'POST', url: '/local/auth/phone/verify', payload: { verificationId, code } });
+
+  it('signs in with the code sent to the number, once, as the same user each time', async () => {
+    const first = (await send('+60123456789')).json().verificationId as string;
+    const code = (await lastCode('+60123456789')).json().code as string;
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    expect((await verify(first, wrong)).statusCode).toBe(400);
+
+    const session = (await verify(first, code)).json();
+    expect(sessionUid(app, `Bearer ${session.token}`)).toBe(session.uid);
+    expect((await verify(first, code)).statusCode).toBe(400); // used up
+
+    const again = (await send('+60123456789')).json().verificationId as string;
+    const second = (await verify(again, (await lastCode('+60123456789')).json().code)).json();
+    expect(second.uid).toBe(session.uid);
+  });
+
+  it('refuses a number not in international form, and has no code for a number never sent one', async () => {
+    expect((await send('0123456789')).statusCode).toBe(400);
+    expect((await lastCode('+60999999999')).statusCode).toBe(404);
+  });
+});

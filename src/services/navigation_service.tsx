@@ -72,9 +72,14 @@ export class NavigationService {
     await closed;
   }
 
-  /** Opens home ("/") as the only screen; resolves when it has closed. */
-  async navigateRemoveUntil(): Promise<void> {
-    const [component, closed] = this.view(this.build('/'));
+  /** Opens the named route, home ("/") unless told, as the only screen; resolves when it has closed. */
+  async navigateRemoveUntil(name = '/', options: { arguments?: unknown } = {}): Promise<void> {
+    await this.pushAndRemoveAll(this.build(name, options.arguments));
+  }
+
+  /** Opens a screen that is not opened by name as the only screen; resolves when it has closed. */
+  async pushAndRemoveAll(screen: ReactElement): Promise<void> {
+    const [component, closed] = this.view(screen);
     await this.run((nav) => nav.setRoot(component));
     await closed;
   }

@@ -138,17 +138,17 @@ describe('writers of an existing document', () => {
     expect(await users.read('nobody')).toBeNull();
   });
 
-  it('the phone is written only when exactly one document has the e-mail', async () => {
+  it("the phone goes into the user's own document only, even when another has the same e-mail", async () => {
     const one = newUser();
-    await users.createAtRegistration(one, '');
-    expect(await users.savePhoneByEmail(one.email!, '+60111')).toBe(true);
-    expect((await users.read(one.id!))!.phone).toBe('+60111');
-
     const twin = newUser({ email: one.email });
+    await users.createAtRegistration(one, '');
     await users.createAtRegistration(twin, '');
-    expect(await users.savePhoneByEmail(one.email!, '+60222')).toBe(false);
-    expect((await users.read(one.id!))!.phone).toBe('+60111');
-    expect(await users.savePhoneByEmail('nobody@example.my', '+60333')).toBe(false);
+    await users.savePhone(one.id!, '+60111');
+    expect([(await users.read(one.id!))!.phone, (await users.read(twin.id!))!.phone]).toEqual([
+      '+60111',
+      undefined,
+    ]);
+    await expect(users.savePhone(newUser().id!, '+60222')).rejects.toThrow();
   });
 
   it('the people map position reads back with its geohash, and a user who never opened it has none', async () => {

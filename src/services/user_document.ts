@@ -255,14 +255,11 @@ export class UserDocuments {
   }
 
   /**
-   * Phone verification finds the document by e-mail; only when exactly one matches is its `phone`
-   * written. Gives whether it was.
+   * Phone verification: the confirmed number, in the user's own document. Addressed by id, since
+   * an e-mail query can find another user's document; fails when the user has none.
    */
-  async savePhoneByEmail(email: string, phone: string): Promise<boolean> {
-    const found = await this.documents.collection(usersCollection).where('email', '==', email).get();
-    if (found.size !== 1) return false;
-    await this.ref(found.docs[0]!.id).update({ phone });
-    return true;
+  async savePhone(userId: string, phone: string): Promise<void> {
+    await this.ref(userId).update({ phone });
   }
 
   /** The own profile's save: every profile field in one update; fails when there is no document. */

@@ -1,10 +1,7 @@
 import { messageOf } from '@/api/failure_text';
 import { LoginRequestModel } from '@/models/request/login_request_model';
-import { auth } from '@/platform/auth';
 import type { UserRepository } from '@/repository/user_repository';
-import { LocalStorageService } from '@/services/local_storage_service';
-import { locator } from '@/services/locator';
-import { userDocuments, type UserDocuments } from '@/services/user_document';
+import { SignInSteps, type SignInServices } from '@/services/sign_in';
 import { Bloc } from '@/bloc/core/bloc';
 import { LoginButtonPressed, type LoginEvent } from './login_event';
 import {
@@ -16,27 +13,21 @@ import {
   type LoginState,
 } from './login_state';
 
-export type LoginServices = {
-  users?: UserDocuments;
-  signInAnonymously?: () => Promise<unknown>;
-};
+export type LoginServices = SignInServices;
 
 /**
  * Turns one press of Login into the sign-in: the REST call, the anonymous sign-in, the user
  * document, then user and token in the device store.
  */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  private readonly storage = locator.get(LocalStorageService);
-  private readonly users: UserDocuments;
-  private readonly signInAnonymously: () => Promise<unknown>;
+  private readonly signIn: SignInSteps;
 
   constructor(
     private readonly repository: UserRepository,
     services: LoginServices = {},
   ) {
     super(new InitialLoginState());
-    this.users = services.users ?? userDocuments;
-    this.signInAnonymously = services.signInAnonymously ?? (() => auth.signInAnonymously());
+    this.signIn = new SignInSteps(services);
   }
 
   protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> {
@@ -51,11 +42,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         yield new LoginFailureList(reply.errors);
         return;
       }
-      await this.signInAnonymously();
-      const name = await this.users.nameAtLogin(user, this.storage.fcmToken);
-      if (name !== null) user.name = name;
-      this.storage.user = user;
-      this.storage.token = user.token;
+      await this.signIn.complete(user, async (users, u, pushToken) => {
+        const name = await users.nameAtLogin(u, pushToken);
+        if (name !== null) u.name = name;
+      });
       console.log('Login: user and token stored');
       yield new LoginSuccess();
     } catch (e) {

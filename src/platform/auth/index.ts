@@ -1,15 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
-import type { AuthPort } from './auth_port';
+import type { AuthPort, PhoneCredential, PhoneVerificationCallbacks } from './auth_port';
 
-export type { AuthPort } from './auth_port';
+export type { AuthPort, PhoneCredential, PhoneVerificationCallbacks } from './auth_port';
+export { phoneCredential } from './auth_port';
 
 let adapter: Promise<AuthPort> | null = null;
 
 function load(): Promise<AuthPort> {
   adapter ??=
-    config.backend === 'firebase'
-      ? import('./firebase_auth').then((m) => new m.FirebaseAuth())
-      : import('./local_auth').then((m) => new m.LocalAuth());
+    config.backend !== 'firebase'
+      ? import('./local_auth').then((m) => new m.LocalAuth())
+      : Capacitor.isNativePlatform()
+        ? import('./device_firebase_auth').then((m) => new m.DeviceFirebaseAuth())
+        : import('./firebase_auth').then((m) => new m.FirebaseAuth());
   return adapter;
 }
 
@@ -26,6 +30,16 @@ export const auth = {
     await (await load()).signOut();
   },
   currentUserId: (): string | null => lastUid,
+  verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): void {
+    load().then(
+      (a) => a.verifyPhoneNumber(phoneNumber, timeoutMs, callbacks),
+      (e: unknown) => callbacks.failed(e instanceof Error ? e.message : String(e)),
+    );
+  },
+  async signInWithPhoneCredential(credential: PhoneCredential): Promise<string> {
+    lastUid = await (await load()).signInWithPhoneCredential(credential);
+    return lastUid;
+  },
   /** The local backend's session token, which its document and object stand-ins ask for on writes. */
   async localIdToken(): Promise<string | null> {
     const adapter = (await load()) as AuthPort & { idToken?: () => string | null };

@@ -1,9 +1,17 @@
 import { config } from '@/config';
-import type { AuthPort } from './auth_port';
+import type { AuthPort, PhoneCredential, PhoneVerificationCallbacks } from './auth_port';
 
 type Session = { uid: string; token: string };
 
-/** Sign-in against the local backend, which stands in for the hosted provider. */
+async function errorOf(reply: Response, fallback: string): Promise<Error> {
+  const body = (await reply.json().catch(() => null)) as { error?: unknown } | null;
+  return new Error(typeof body?.error === 'string' ? body.error : `${fallback} (${reply.status})`);
+}
+
+/**
+ * Sign-in against the local backend, which stands in for the hosted provider. It sends no SMS:
+ * it prints the code on its console, and never reads one by itself.
+ */
 export class LocalAuth implements AuthPort {
   private session: Session | null = null;
 
@@ -12,9 +20,7 @@ export class LocalAuth implements AuthPort {
   async signInAnonymously(): Promise<string> {
     const reply = await fetch(`${this.baseUrl}/local/auth/anonymous`, { method: 'POST' });
     if (!reply.ok) throw new Error(`Anonymous sign-in refused (${reply.status})`);
-    const session = (await reply.json()) as Session;
-    this.session = session;
-    return session.uid;
+    return this.start((await reply.json()) as Session);
   }
 
   async signOut(): Promise<void> {
@@ -34,5 +40,39 @@ export class LocalAuth implements AuthPort {
   /** The session token other local services check. */
   idToken(): string | null {
     return this.session?.token ?? null;
+  }
+
+  verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): void {
+    void this.post('/local/auth/phone/send', { phoneNumber }, 'Phone verification refused').then(
+      (body) => {
+        callbacks.codeSent((body as { verificationId: string }).verificationId);
+        setTimeout(() => callbacks.codeAutoRetrievalTimeout(), timeoutMs);
+      },
+      (e: unknown) => callbacks.failed(e instanceof Error ? e.message : String(e)),
+    );
+  }
+
+  async signInWithPhoneCredential(credential: PhoneCredential): Promise<string> {
+    const body = await this.post(
+      '/local/auth/phone/verify',
+      { verificationId: credential.verificationId ?? '', code: credential.code ?? '' },
+      'Phone sign-in refused',
+    );
+    return this.start(body as Session);
+  }
+
+  private start(session: Session): string {
+    this.session = session;
+    return session.uid;
+  }
+
+  private async post(path: string, body: object, refused: string): Promise<unknown> {
+    const reply = await fetch(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw await errorOf(reply, refused);
+    return reply.json();
   }
 }

@@ -1,11 +1,64 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import type { NavigationService } from '@/services/navigation_service';
-import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
+import { showErrorSnackBar } from '@/utils/snack_bar';
+import { AuthSubmitButton } from './auth_form';
+import { fillAllFieldsText } from './login_page';
+import './login_page.css';
 
 export type ForgotPasswordProps = {
   /** The app's one navigator, from `locator` */
   navigationService: NavigationService;
 };
 
-export function ForgotPassword(_props: ForgotPasswordProps) {
-  return <PlaceholderPage name="ForgotPassword" />;
+/** The route "ForgotPassword". The REST API has no password reset, so it sends nothing. */
+export function ForgotPassword({ navigationService }: ForgotPasswordProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border login-page__header">
+        <IonToolbar className="login-page__toolbar">
+          <IonButtons slot="start">
+            <IonButton title="Back" aria-label="Back" onClick={() => navigationService.goBack()}>
+              <img className="login-page__back" src="/assets/images/icon_back.png" alt="" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ForgotPasswordForm />
+      </IonContent>
+    </>
+  );
+}
+
+export function ForgotPasswordForm() {
+  const [email, setEmail] = useState('');
+  const onResetButtonPressed = () => {
+    if (email.trim() === '') void showErrorSnackBar(fillAllFieldsText);
+  };
+  return (
+    <div className="auth-form">
+      <form className="auth-form__column" onSubmit={(e) => e.preventDefault()} noValidate>
+        <img
+          className="auth-form__logo"
+          style={{ height: 120 }}
+          src="/assets/images/icon_logo.png"
+          alt="Lorvan"
+        />
+        <h1 className="auth-form__hidden-heading">Forgot password</h1>
+        <IonInput
+          className="forgot-form__field"
+          fill="outline"
+          aria-label="Email address"
+          placeholder="Email address"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          value={email}
+          onIonInput={(e) => setEmail(e.detail.value ?? '')}
+        />
+        <AuthSubmitButton label="Reset Password" disabled={false} onClick={onResetButtonPressed} />
+      </form>
+    </div>
+  );
 }

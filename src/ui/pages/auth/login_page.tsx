@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-} from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { useRef, useState, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/bloc/core/bloc_provider';
 import { LoginBloc } from '@/bloc/login/login_bloc';
 import { LoginButtonPressed } from '@/bloc/login/login_event';
@@ -20,7 +10,7 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import type { NavigationService } from '@/services/navigation_service';
 import { showErrorSnackBar } from '@/utils/snack_bar';
-import { CircularLoader } from '@/ui/widgets/loaders';
+import { AuthField, AuthForm, AuthSubmitButton, PasswordField } from './auth_form';
 import './login_page.css';
 
 export const fillAllFieldsText = 'Please fill all fields';
@@ -49,9 +39,8 @@ export function LoginPage({ navigationService }: LoginPageProps) {
       </IonContent>
       <IonFooter ref={footer} className="ion-no-border">
         <IonButton
-          className="login-page__register"
+          className="auth-page__bottom-button"
           expand="full"
-          color="primary"
           onClick={() => void navigationService.navigateTo('Register')}
         >
           Create new account
@@ -72,9 +61,7 @@ export function LoginForm({ navigationService, snackBarAnchor }: LoginFormProps)
   const loading = state instanceof LoginLoading;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const passwordField = useRef<HTMLIonInputElement>(null);
-
   const showError = (text: string) => void showErrorSnackBar(text, { above: snackBarAnchor?.current });
 
   useBlocListener(bloc, (next) => {
@@ -96,78 +83,34 @@ export function LoginForm({ navigationService, snackBarAnchor }: LoginFormProps)
     bloc.add(new LoginButtonPressed(email, password));
   };
 
-  const onEmailKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') void passwordField.current?.setFocus();
-  };
-  // The keyboard's action closes the keyboard; it never logs in.
-  const onPasswordKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
-
   return (
-    <div className="login-form">
-      <form className="login-form__column" onSubmit={(e) => e.preventDefault()} noValidate>
-        <img className="login-form__logo" src="/assets/images/icon_logo.png" alt="Lorvan" />
-        <h1 className="login-form__title">Login</h1>
-        <IonInput
-          className="login-form__field"
-          aria-label="Email"
-          placeholder="Email"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          enterkeyhint="next"
-          value={email}
-          onIonInput={(e) => setEmail(e.detail.value ?? '')}
-          onKeyDown={onEmailKey}
-        />
-        <IonInput
-          ref={passwordField}
-          className="login-form__field"
-          aria-label="Password"
-          placeholder="Password"
-          type={obscure ? 'password' : 'text'}
-          autocomplete="current-password"
-          enterkeyhint="done"
-          value={password}
-          onIonInput={(e) => setPassword(e.detail.value ?? '')}
-          onKeyDown={onPasswordKey}
-        >
-          <IonButton
-            slot="end"
-            fill="clear"
-            className={obscure ? 'login-form__eye' : 'login-form__eye login-form__eye--shown'}
-            aria-label={obscure ? 'Show password' : 'Hide password'}
-            onClick={() => setObscure((o) => !o)}
-          >
-            <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-          </IonButton>
-        </IonInput>
+    <AuthForm title="Login" logoHeight={155} loading={loading}>
+      <AuthField
+        hint="Email"
+        type="email"
+        autocomplete="email"
+        value={email}
+        onChange={setEmail}
+        action={{ next: passwordField }}
+      />
+      {/* its keyboard action closes the keyboard; it never logs in */}
+      <PasswordField
+        inputRef={passwordField}
+        hint="Password"
+        value={password}
+        onChange={setPassword}
+        action="close"
+      />
+      <AuthSubmitButton label="Login" disabled={loading} onClick={onLoginButtonPressed} />
+      <div className="login-form__forgot">
         <IonButton
-          className="login-form__login"
-          expand="block"
-          disabled={loading}
-          onClick={onLoginButtonPressed}
+          fill="clear"
+          size="small"
+          onClick={() => void navigationService.navigateTo('ForgotPassword')}
         >
-          Login
+          Forgot Password ?
         </IonButton>
-        <div className="login-form__forgot">
-          <IonButton
-            fill="clear"
-            size="small"
-            onClick={() => void navigationService.navigateTo('ForgotPassword')}
-          >
-            Forgot Password ?
-          </IonButton>
-        </div>
-      </form>
-      {loading && (
-        <div className="login-form__loader">
-          <CircularLoader />
-        </div>
-      )}
-    </div>
+      </div>
+    </AuthForm>
   );
 }

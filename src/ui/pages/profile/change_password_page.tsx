@@ -1,7 +1,58 @@
-import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import './change_password_page.css';
 
 export type ChangePasswordPageProps = Record<string, never>;
 
+/**
+ * The route "ChangePasswordPage". The REST API has no password change, so the button does
+ * nothing: it checks, sends and stores nothing.
+ */
 export function ChangePasswordPage(_props: ChangePasswordPageProps) {
-  return <PlaceholderPage name="ChangePasswordPage" />;
+  const [navigation] = useState(() => locator.get(NavigationService));
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [rePassword, setRePassword] = useState('');
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="change-password__toolbar">
+          <IonButtons slot="start">
+            <IonButton title="Back" aria-label="Back" onClick={() => navigation.goBack()}>
+              <img className="change-password__back" src="/assets/images/icon_back.png" alt="" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="change-password">
+        <div className="change-password__column">
+          <h1 className="change-password__heading">Change password</h1>
+          <InputBox label="Old Password" value={oldPassword} onChange={setOldPassword} />
+          <InputBox label="New Password" value={newPassword} onChange={setNewPassword} />
+          <InputBox label="Retype Password" value={rePassword} onChange={setRePassword} />
+          <IonButton className="change-password__button" expand="block">
+            Change Password
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function InputBox(props: { label: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <label className="change-password__field">
+      <span className="change-password__label">{props.label}</span>
+      <IonInput
+        className="change-password__box"
+        aria-label={props.label}
+        type="password"
+        autocomplete={props.label === 'Old Password' ? 'current-password' : 'new-password'}
+        value={props.value}
+        onIonInput={(e) => props.onChange(e.detail.value ?? '')}
+      />
+    </label>
+  );
 }

@@ -11,9 +11,8 @@ function toMessage(n: Notification): PushMessage {
   };
 }
 
-function listener(event: 'notificationReceived' | 'notificationActionPerformed', run: MessageListener) {
-  const handle = FirebaseMessaging.addListener(event, (e) => run(toMessage(e.notification)));
-  return (): void => void handle.then((h) => h.remove());
+function removal(handle: Promise<{ remove(): Promise<void> }>): Unsubscribe {
+  return () => void handle.then((h) => h.remove());
 }
 
 /** Push through the hosted service's Capacitor plugin. */
@@ -29,12 +28,14 @@ export class FirebaseMessagingAdapter implements MessagingPort {
   }
 
   onMessage(run: MessageListener): Unsubscribe {
-    return listener('notificationReceived', run);
+    return removal(FirebaseMessaging.addListener('notificationReceived', (e) => run(toMessage(e.notification))));
   }
 
   // The plugin reports a tap that launched the app as an action too, once a listener is added.
   onMessageOpenedApp(run: MessageListener): Unsubscribe {
-    return listener('notificationActionPerformed', run);
+    return removal(
+      FirebaseMessaging.addListener('notificationActionPerformed', (e) => run(toMessage(e.notification))),
+    );
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

@@ -19,7 +19,9 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 /** Only texts pass into a message, as the hosted service carries texts alone. */
 function texts(map: unknown): Record<string, string> | undefined {
   if (!isMap(map)) return undefined;
-  return Object.fromEntries(Object.entries(map).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(map).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
 }
 
 // Stand-in for the hosted push service: a device asks for a token and listens on one event stream

@@ -15,6 +15,8 @@ export class MessagingTokens {
   }
 
   has(token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM messaging_tokens WHERE digest = ?').get(tokenDigest(token)) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM messaging_tokens WHERE digest = ?').get(tokenDigest(token)) !== undefined
+    );
   }
 }

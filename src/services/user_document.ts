@@ -254,6 +254,11 @@ export class UserDocuments {
     await this.ref(userId).update({ fcmToken: pushToken });
   }
 
+  /** Log-out: this device no longer receives the user's pushes. */
+  async clearPushToken(userId: string): Promise<void> {
+    await this.ref(userId).update({ fcmToken: null });
+  }
+
   /**
    * Phone verification finds the document by e-mail; only when exactly one matches is its `phone`
    * written. Gives whether it was.

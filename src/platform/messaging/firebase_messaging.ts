@@ -28,7 +28,9 @@ export class FirebaseMessagingAdapter implements MessagingPort {
   }
 
   onMessage(run: MessageListener): Unsubscribe {
-    return removal(FirebaseMessaging.addListener('notificationReceived', (e) => run(toMessage(e.notification))));
+    return removal(
+      FirebaseMessaging.addListener('notificationReceived', (e) => run(toMessage(e.notification))),
+    );
   }
 
   // The plugin reports a tap that launched the app as an action too, once a listener is added.

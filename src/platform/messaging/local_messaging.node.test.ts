@@ -22,7 +22,10 @@ afterAll(() => app.close());
 function send(body: unknown, session: string | null = sender.idToken()) {
   return fetch(`${baseUrl}/local/messaging/send`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(session ? { Authorization: `Bearer ${session}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(session ? { Authorization: `Bearer ${session}` } : {}),
+    },
     body: JSON.stringify(body),
   });
 }
@@ -36,7 +39,9 @@ async function device() {
   port.onMessageOpenedApp((m) => opened.push(m));
   const token = await port.getToken();
   // the stream is open once a send reaches it
-  await expect.poll(async () => ((await (await send({ token })).json()) as { delivered: number }).delivered).toBe(1);
+  await expect
+    .poll(async () => ((await (await send({ token })).json()) as { delivered: number }).delivered)
+    .toBe(1);
   foreground.length = 0;
   return { port, token, foreground, opened };
 }
@@ -66,7 +71,9 @@ describe('local push messages', () => {
   });
 
   it('refuses a stream to whoever does not hold a token', async () => {
-    const reply = await fetch(`${baseUrl}/local/messaging/stream`, { headers: { Authorization: 'Bearer guess' } });
+    const reply = await fetch(`${baseUrl}/local/messaging/stream`, {
+      headers: { Authorization: 'Bearer guess' },
+    });
     expect(reply.status).toBe(404);
   });
 });

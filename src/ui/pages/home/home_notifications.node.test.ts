@@ -124,7 +124,7 @@ describe('push token', () => {
 describe('a foreground message', () => {
   beforeEach(() => signIn('me'));
 
-  it.each([
+  it.each<[string, PushMessage, LocalNotice, string[]]>([
     [
       'with sender and texts',
       { notification: { title: 'Siti', body: 'Are you there?' }, data: { userId: 'u1', name: 'Siti' } },

@@ -53,6 +53,7 @@ test('signed out, the drawer greets a guest, sends every account entry to the lo
   await page.screenshot({ path: testInfo.outputPath('home.png') });
   await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByText('You should login to use this cool feature :)')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('chats-signed-out.png') });
   await page.getByRole('button', { name: 'Login now!' }).click();
   await backFromLogin(page);
   await page.getByRole('tab', { name: 'News' }).click();

@@ -60,6 +60,21 @@ export function HomePage(_props: HomePageProps) {
   );
   useEffect(() => notifications.start(), [notifications]);
 
+  useEffect(() => {
+    // An open drawer claims the system back action before the navigator does; while a screen
+    // covers home, that screen is what back must close, and the drawer stays open beneath.
+    const onBack = (ev: Event) => {
+      const covered = !isTopScreen(document.getElementById(contentId));
+      if (!covered) return;
+      (ev as CustomEvent<BackButtonDetail>).detail.register(100, async (next) => {
+        if (await menu.current?.isOpen()) navigation.goBack();
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [contentId, navigation]);
+
   const openAccount = () => {
     if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', { callback: redraw });
     else void navigation.navigateTo('Login');
@@ -101,6 +116,16 @@ export function HomePage(_props: HomePageProps) {
       </div>
     </>
   );
+}
+
+type BackButtonDetail = { register(priority: number, handler: (next: () => void) => Promise<void>): void };
+
+/** Whether the screen holding this element is the navigator's top screen. */
+function isTopScreen(element: HTMLElement | null): boolean {
+  const screen = element?.parentElement?.closest('.ion-page');
+  const nav = screen?.parentElement;
+  if (!screen || !nav) return true;
+  return [...nav.children].filter((c) => c.classList.contains('ion-page')).at(-1) === screen;
 }
 
 function newsBloc(): NewsBloc {

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import './theme/styles';
 import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
-import { signInAnonymouslyWithRetry } from './services/anonymous_sign_in';
+import { anonymousSignIn } from './services/anonymous_sign_in';
 import { setupLocator } from './services/setup_locator';
 import { MyApp } from './ui/app';
 
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // The splash needs no session, so neither the sign-in SDK nor its round trip delays it; the
   // sign-in runs behind the splash and keeps trying until it succeeds.
-  void signInAnonymouslyWithRetry();
+  void anonymousSignIn.start();
 }
 
 main().catch((e: unknown) => {

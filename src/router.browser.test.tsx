@@ -5,10 +5,16 @@ import '@ionic/react/css/core.css';
 import { TabBloc } from './bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from './bloc/bottom_navigation/tab_event';
 import { BlocProvider } from './bloc/core/bloc_provider';
+import { BlocDelegate, blocObserver } from './bloc/core/bloc_delegate';
+import { JobsBloc } from './bloc/jobs/jobs_bloc';
+import { NewsBloc } from './bloc/news/news_bloc';
 import { AppTab } from './models/app_tab';
 import { generateRoute, RouteArgumentError } from './router';
 import { LocalStorageService } from './services/local_storage_service';
 import { locator } from './services/locator';
+import { PushNotificationService } from './services/push_notification_service';
+import { messaging } from './platform/messaging';
+import { ApiBaseHelper } from './api/api_base_helper';
 import { NavigationService } from './services/navigation_service';
 import { HomePage } from './ui/pages/home/home_page';
 
@@ -21,6 +27,10 @@ beforeEach(async () => {
   locator.reset();
   locator.registerSingleton(LocalStorageService, await LocalStorageService.getInstance());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(
+    PushNotificationService,
+    () => new PushNotificationService(messaging, locator.get(LocalStorageService), new ApiBaseHelper('')),
+  );
   nav = locator.get(NavigationService);
   nav.onGenerateRoute = generateRoute;
   appWide = new TabBloc();
@@ -99,7 +109,8 @@ describe('home tabs', () => {
     tab('Jobs').click();
     await until(
       () =>
-        selectedTab() === 'Jobs' && top()!.querySelector('[data-testid="home-tab"]')?.textContent === 'Jobs',
+        selectedTab() === 'Jobs' &&
+        top()!.querySelector('[data-testid="home-page"] h1')?.textContent === 'Jobs',
     );
     tab('Chats').click();
     await until(() => selectedTab() === 'Chats');
@@ -111,6 +122,26 @@ describe('home tabs', () => {
       'rgb(0, 0, 0)',
     ]);
     expect(appWide.state).toBe(AppTab.newsfeed); // the route's own TabBloc changed, not the app's
+  });
+
+  it("switching away from News and back keeps the feed's and the jobs' components, fetched once", async () => {
+    const events: string[] = [];
+    blocObserver.current = new (class extends BlocDelegate {
+      override onEvent(bloc: object, event: unknown) {
+        if (bloc instanceof NewsBloc || bloc instanceof JobsBloc) events.push(String(event));
+      }
+    })();
+    try {
+      void nav.navigateTo('/');
+      await until(() => selectedTab() === 'News');
+      for (const label of ['Deals', 'Jobs', 'News', 'Chats', 'News']) {
+        tab(label).click();
+        await until(() => selectedTab() === label);
+      }
+      expect(events.sort()).toEqual(['Fetch', 'FetchJobs']);
+    } finally {
+      blocObserver.current = null;
+    }
   });
 
   it('clearing to home starts on News again, whatever tab was shown', async () => {

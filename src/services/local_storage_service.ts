@@ -1,8 +1,8 @@
-import { auth } from '@/platform/auth';
 import { openDeviceStore, type DeviceStore } from '@/platform/device_store';
 import { encodeJson } from '@/models/reader';
 import { OrderRequestModel } from '@/models/request/order_request_model';
 import { UserModel } from '@/models/response/user_response';
+import { anonymousSignIn } from './anonymous_sign_in';
 
 type Stored = string | boolean;
 
@@ -246,12 +246,14 @@ export class LocalStorageService {
     this.remove(storageKeys.order);
   }
 
-  /** Forgets the signed-in user; the bag, the coupon and the flags stay. Does not navigate. */
+  /**
+   * Forgets the signed-in user; the bag, the coupon and the flags stay. Does not navigate. The
+   * anonymous session is ended and a new one opened without waiting, so documents and pictures
+   * keep loading for the rest of the run.
+   */
   logout(): void {
     this.remove(storageKeys.user);
     this.remove(storageKeys.token);
-    auth.signOut().catch((e: unknown) => {
-      console.log(`LocalStorageService: sign-out failed: ${e instanceof Error ? e.message : String(e)}`);
-    });
+    void anonymousSignIn.renew();
   }
 }

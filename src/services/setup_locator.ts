@@ -1,5 +1,6 @@
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { config } from '@/config';
+import { messaging } from '@/platform/messaging';
 import { locator } from './locator';
 import { LocalStorageService } from './local_storage_service';
 import { NavigationService } from './navigation_service';
@@ -13,7 +14,7 @@ export async function setupLocator(): Promise<void> {
     PushNotificationService,
     () =>
       new PushNotificationService(
-        null,
+        messaging,
         locator.get(LocalStorageService),
         new ApiBaseHelper(config.apiBaseUrl),
       ),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signInAnonymouslyWithRetry } from './anonymous_sign_in';
+import { AnonymousSignIn } from './anonymous_sign_in';
 import { locator } from './locator';
 import { LocalStorageService } from './local_storage_service';
 import { NavigationService } from './navigation_service';
@@ -32,7 +32,7 @@ describe('anonymous sign-in at start', () => {
     };
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let started = false;
-    void signInAnonymouslyWithRetry(signIn).then(() => (started = true));
+    void new AnonymousSignIn(signIn).start().then(() => (started = true));
     await vi.advanceTimersByTimeAsync(4000);
     expect(started).toBe(true);
     expect(calls).toBe(2); // first try, then one retry after 2 s
@@ -47,7 +47,7 @@ describe('anonymous sign-in at start', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const tries: { resolve: () => void; reject: (e: Error) => void }[] = [];
     const signIn = () => new Promise<void>((resolve, reject) => tries.push({ resolve, reject }));
-    void signInAnonymouslyWithRetry(signIn);
+    void new AnonymousSignIn(signIn).start();
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('online'));
     expect(tries).toHaveLength(1);
@@ -60,9 +60,36 @@ describe('anonymous sign-in at start', () => {
     expect(tries).toHaveLength(2);
   });
 
+  it('after a log-out signs out and in once, never on top of a start-up try still running', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const calls: string[] = [];
+    const tries: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const signIn = () => {
+      calls.push('in');
+      return new Promise<void>((resolve, reject) => tries.push({ resolve, reject }));
+    };
+    const keeper = new AnonymousSignIn(signIn, async () => void calls.push('out'));
+    void keeper.start();
+    tries[0]!.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(2000); // the start-up retry is now running
+    expect(calls).toEqual(['in', 'in']);
+    const renewed = keeper.renew();
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(calls).toEqual(['in', 'in']); // nothing until the running try has ended
+    tries[1]!.resolve();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(calls).toEqual(['in', 'in', 'out', 'in']);
+    tries[2]!.resolve();
+    await renewed;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toEqual(['in', 'in', 'out', 'in']);
+  });
+
   it('waits for a sign-in that answers at once', async () => {
     const signIn = vi.fn().mockResolvedValue('uid');
-    await signInAnonymouslyWithRetry(signIn);
+    await new AnonymousSignIn(signIn).start();
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 });

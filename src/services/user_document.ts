@@ -254,6 +254,11 @@ export class UserDocuments {
     await this.ref(userId).update({ fcmToken: pushToken });
   }
 
+  /** Log-out: this device no longer receives the user's pushes. */
+  async clearPushToken(userId: string): Promise<void> {
+    await this.ref(userId).update({ fcmToken: null });
+  }
+
   /**
    * Phone verification: the confirmed number, in the user's own document. Addressed by id, since
    * an e-mail query can find another user's document; fails when the user has none.

@@ -1,29 +1,79 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useReducer, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonMenu, IonToolbar } from '@ionic/react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactElement } from 'react';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';
-import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
-import { config } from '@/config';
+import { BlocProvider, useBloc, useBlocState } from '@/bloc/core/bloc_provider';
+import { JobsBloc } from '@/bloc/jobs/jobs_bloc';
+import { FetchJobs } from '@/bloc/jobs/jobs_event';
+import { NewsBloc } from '@/bloc/news/news_bloc';
+import { Fetch } from '@/bloc/news/news_event';
+import { cssColor, primaryBlue } from '@/constants/constants';
 import { AppTab } from '@/models/app_tab';
+import { localNotifications } from '@/platform/local_notifications';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+import { PushNotificationService } from '@/services/push_notification_service';
+import { userDocuments } from '@/services/user_document';
+import { ChatPage } from '@/ui/pages/chat/chat_page';
+import { DealsPage } from '@/ui/pages/deals/deals_page';
+import { JobsPage } from '@/ui/pages/jobs/jobs_page';
+import { NewsPage } from '@/ui/pages/news/news_page';
+import { lazyScreen } from '@/ui/lazy_screen';
+import { Avatar } from '@/ui/widgets/avatar';
 import { TabSelector } from '@/ui/widgets/tab_selector';
+import { HomeNotifications } from './home_notifications';
+import { Menu } from './menu';
+import './home_page.css';
 
-const tabTitles: Record<AppTab, string> = {
-  [AppTab.newsfeed]: 'News',
-  [AppTab.deals]: 'Deals',
-  [AppTab.jobs]: 'Jobs',
-  [AppTab.chat]: 'Chats',
-};
+const ChatDetailPage = lazyScreen(
+  () => import('@/ui/pages/chat/chat_detail_page').then((m) => m.ChatDetailPage),
+  'ChatDetailPage',
+);
 
-/** The home screen: the page of the current tab over the bottom bar, on the nearest `TabBloc`. */
-export function HomePage() {
+export type HomePageProps = Record<string, never>;
+
+/**
+ * The home screen: the app bar with the drawer button and the avatar, the current tab's page over
+ * the bottom bar, and the side drawer. The feed's and the jobs' components live as long as it.
+ */
+export function HomePage(_props: HomePageProps) {
   const tabBloc = useBloc(TabBloc);
   const tab = useBlocState(tabBloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const storage = locator.get(LocalStorageService);
   const navigation = locator.get(NavigationService);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const contentId = `home-${useId().replace(/:/g, '')}`;
+
+  const [notifications] = useState(
+    () =>
+      new HomeNotifications({
+        messaging: locator.get(PushNotificationService).messaging,
+        notifications: localNotifications,
+        storage,
+        users: userDocuments,
+        openChat: (peerId, peerName) =>
+          void navigation.push(<ChatDetailPage peerId={peerId} peerName={peerName} />),
+        openLogin: () => void navigation.navigateTo('Login'),
+      }),
+  );
+  useEffect(() => notifications.start(), [notifications]);
+
+  useEffect(() => {
+    // An open drawer claims the system back action before the navigator does; while a screen
+    // covers home, that screen is what back must close, and the drawer stays open beneath.
+    const onBack = (ev: Event) => {
+      const covered = !isTopScreen(document.getElementById(contentId));
+      if (!covered) return;
+      (ev as CustomEvent<BackButtonDetail>).detail.register(100, async (next) => {
+        if (await menu.current?.isOpen()) navigation.goBack();
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [contentId, navigation]);
 
   const openAccount = () => {
     if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', { callback: redraw });
@@ -32,43 +82,100 @@ export function HomePage() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>Lorvan</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Profile" onClick={openAccount}>
-              <Avatar photo={storage.user?.profilePic ?? ''} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="home-page">
-        <h2 data-testid="home-tab">{tabTitles[tab]}</h2>
-      </IonContent>
-      <IonFooter>
-        <TabSelector activeTab={tab} onTabSelected={(chosen) => tabBloc.add(new UpdateTab(chosen))} />
-      </IonFooter>
+      <IonMenu ref={menu} contentId={contentId} menuId={contentId} type="overlay">
+        <Menu selectedIndex={0} />
+      </IonMenu>
+      <div className="ion-page" id={contentId}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton
+                className="home-page__bar-button"
+                aria-label="Drawer"
+                title="Drawer"
+                onClick={() => void menu.current?.open()}
+              >
+                <img className="home-page__menu-icon" src="/assets/images/icon_menu.png" alt="" />
+              </IonButton>
+            </IonButtons>
+            <IonButtons slot="end">
+              <IonButton className="home-page__bar-button" aria-label="Profile" onClick={openAccount}>
+                <Avatar photo={profilePhoto(storage)} size={36} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent data-testid="home-page">
+          <BlocProvider create={newsBloc}>
+            <BlocProvider create={jobsBloc}>{getPage(tab, storage, navigation)}</BlocProvider>
+          </BlocProvider>
+        </IonContent>
+        <IonFooter>
+          <TabSelector activeTab={tab} onTabSelected={(chosen) => tabBloc.add(new UpdateTab(chosen))} />
+        </IonFooter>
+      </div>
     </>
   );
 }
 
-/** The user's photo, or the placeholder while it loads or when there is none or it fails. */
-function Avatar({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = photo !== '' && failed !== photo ? photo : config.placeholderAvatarUrl;
+type BackButtonDetail = { register(priority: number, handler: (next: () => void) => Promise<void>): void };
+
+/** Whether the screen holding this element is the navigator's top screen. */
+function isTopScreen(element: HTMLElement | null): boolean {
+  const screen = element?.parentElement?.closest('.ion-page');
+  const nav = screen?.parentElement;
+  if (!screen || !nav) return true;
+  return [...nav.children].filter((c) => c.classList.contains('ion-page')).at(-1) === screen;
+}
+
+function newsBloc(): NewsBloc {
+  const bloc = new NewsBloc();
+  bloc.add(new Fetch());
+  return bloc;
+}
+
+function jobsBloc(): JobsBloc {
+  const bloc = new JobsBloc();
+  bloc.add(new FetchJobs());
+  return bloc;
+}
+
+/** The stored user's photo address; "" when there is none or it cannot be read. */
+function profilePhoto(storage: LocalStorageService): string {
+  try {
+    return storage.user?.profilePic ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The page of a tab, made anew on every change of tab. */
+function getPage(tab: AppTab, storage: LocalStorageService, navigation: NavigationService): ReactElement {
+  switch (tab) {
+    case AppTab.newsfeed:
+      return NewsPage.getInstance();
+    case AppTab.deals:
+      return <DealsPage />;
+    case AppTab.jobs:
+      return <JobsPage />;
+    case AppTab.chat:
+      return storage.isLoggedIn ? <ChatPage /> : <LoginPrompt navigation={navigation} />;
+  }
+}
+
+function LoginPrompt({ navigation }: { navigation: NavigationService }) {
   return (
-    <img
-      className="home-avatar"
-      src={shown}
-      alt=""
-      onError={() => shown === photo && setFailed(photo)}
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        background: `url(${config.placeholderAvatarUrl}) center / cover`,
-      }}
-    />
+    <div className="home-page__login-prompt">
+      <h1 className="ion-no-margin" style={{ fontSize: 16, fontWeight: 400 }}>
+        You should login to use this cool feature :)
+      </h1>
+      <IonButton
+        className="home-page__login-button"
+        style={{ '--background': cssColor(primaryBlue) }}
+        onClick={() => void navigation.navigateTo('Login')}
+      >
+        Login now!
+      </IonButton>
+    </div>
   );
 }

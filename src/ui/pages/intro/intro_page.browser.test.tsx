@@ -5,6 +5,9 @@ import '@ionic/react/css/core.css';
 import { generateRoute } from '@/router';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
+import { PushNotificationService } from '@/services/push_notification_service';
+import { messaging } from '@/platform/messaging';
+import { ApiBaseHelper } from '@/api/api_base_helper';
 import { NavigationService } from '@/services/navigation_service';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -19,6 +22,10 @@ beforeEach(async () => {
   locator.reset();
   locator.registerSingleton(LocalStorageService, storage);
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(
+    PushNotificationService,
+    () => new PushNotificationService(messaging, locator.get(LocalStorageService), new ApiBaseHelper('')),
+  );
   nav = locator.get(NavigationService);
   nav.onGenerateRoute = generateRoute;
   await render(

@@ -1,0 +1,20 @@
+/** What a screen asks of an embedded web view. */
+export type WebViewSettings = {
+  /** The first address; loaded once, when the view is shown. */
+  url: string;
+  /** Asked before each later navigation; false keeps the view on its page. */
+  shouldLoad(url: string): boolean;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /** The user closed the view from its own controls (device browsers have a close button). */
+  onClosed?(): void;
+};
+
+export interface WebViewHandle {
+  close(): void;
+}
+
+export interface WebViewPort {
+  /** Shows a web view over `host`, the area the screen gives it. */
+  show(host: HTMLElement, settings: WebViewSettings): WebViewHandle;
+}

@@ -1,0 +1,39 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { config } from '@/config';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import './contact_us_page.css';
+
+const details: [label: string, value: string][] = [
+  ['Company Name', config.contactCompanyName],
+  ['Address', config.contactAddress],
+  ['Registration no.', config.contactRegistrationNo],
+  ['Email address', config.contactEmail],
+];
+
+/** The operator's contact details, pushed by the settings page without a route name. */
+export function ContactUsPage() {
+  const [navigationService] = useState(() => locator.get(NavigationService));
+  return (
+    <>
+      <BackAppBar heading="Contact us" onBack={() => navigationService.goBack()} />
+      {/* Scrolls, so long values on a small screen are never cut off. */}
+      <IonContent className="contact-us-page">
+        <div className="contact-us-page__column">
+          <IonIcon className="contact-us-page__icon" icon={mailOutline} aria-hidden="true" />
+          <dl className="contact-us-page__details">
+            {details.map(([label, value]) => (
+              <div key={label} className="contact-us-page__pair">
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+        </div>
+      </IonContent>
+    </>
+  );
+}

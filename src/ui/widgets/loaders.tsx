@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/ui/ionic/spinner';
 import './loaders.css';
 
 /** A translucent white layer over the page with a spinner and `message` under it. */

@@ -1,13 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonIcon } from '@/ui/ionic/icon';
+import { IonInput } from '@/ui/ionic/input';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/bloc/core/bloc_provider';

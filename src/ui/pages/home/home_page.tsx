@@ -1,4 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonTitle } from '@/ui/ionic/title';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { useReducer, useState } from 'react';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -8,8 +8,33 @@ import { fileURLToPath } from 'node:url';
 export const ionicModuleSideEffects = (id: string): boolean =>
   !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id);
 
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const elementModule = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+// Calls the bundler must be told are pure, or an unused component stays in the bundle:
+// @ionic/react declares its hand-written components (IonTabs, IonRouterOutlet, IonIcon…) with
+// createForwardRef() and React.memo(), and each element module wraps its class in a
+// proxyCustomElement() call; neither carries a pure mark.
+export function ionicPureMarks(): Plugin {
+  return {
+    name: 'ionic-pure-marks',
+    transform: {
+      filter: { id: [ionicReactIndex, elementModule] },
+      handler(code, id) {
+        const marked = ionicReactIndex.test(id)
+          ? "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
+            code
+              .replace(/= (createForwardRef(?:\$1)?|React\.memo)\(/g, '= /*@__PURE__*/ $1(')
+              .replace(/extends React\.(Pure)?Component\b/g, 'extends React$1Component$')
+          : code.replace(/=([A-Za-z_$][\w$]*\(class extends )/g, '=/*@__PURE__*/$1');
+        return { code: marked, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicPureMarks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

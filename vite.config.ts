@@ -11,13 +11,15 @@ export const ionicModuleSideEffects = (id: string): boolean =>
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const elementModule = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-// Calls the bundler must be told are pure, or an unused component stays in the bundle:
+// Declarations the bundler must be told are pure, or an unused component stays in the bundle:
 // @ionic/react declares its hand-written components (IonTabs, IonRouterOutlet, IonIcon…) with
-// createForwardRef() and React.memo(), and each element module wraps its class in a
-// proxyCustomElement() call; neither carries a pure mark.
+// createForwardRef() and React.memo() and as classes extending React.Component (reading the
+// superclass off the namespace counts as an effect; a named import does not), and each element
+// module wraps its class in a proxyCustomElement() call. None of it carries a pure mark.
 export function ionicPureMarks(): Plugin {
   return {
     name: 'ionic-pure-marks',
+    apply: 'build',
     transform: {
       filter: { id: [ionicReactIndex, elementModule] },
       handler(code, id) {

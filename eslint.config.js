@@ -28,6 +28,27 @@ export default tseslint.config(
     },
   },
   {
+    // @ionic/react is one module in the start-up bundle: a component taken from it is downloaded
+    // at every start, even when only a later screen draws it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/ionic/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              message:
+                "Import each Ionic component from its own module under '@/ui/ionic/' (add one there if it is missing), so it is loaded with the screens that draw it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.ts', '*.js'],
     languageOptions: { globals: globals.node },
   },

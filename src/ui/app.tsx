@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from '@/ui/ionic/shell';
 import { useEffect, useMemo } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';

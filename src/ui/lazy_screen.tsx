@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
 import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingIndicator } from './widgets/loaders';
 

@@ -1,6 +1,5 @@
-import { alertController } from '@ionic/core/components';
+import { alertController, isPlatform } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { isPlatform } from '@ionic/react';
 import './dialogs.css';
 
 const okRole = 'ok';
@@ -20,7 +19,7 @@ export async function showAlertWithAction(message: string, onOk: () => void, tit
 
 async function present(message: string, title: string): Promise<string | undefined> {
   defineAlert();
-  const ios = isPlatform('ios');
+  const ios = isPlatform(window, 'ios');
   const alert = await alertController.create({
     mode: ios ? 'ios' : 'md',
     header: title,

@@ -1,4 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import './back_app_bar.css';
 
 export type BackAppBarProps = {

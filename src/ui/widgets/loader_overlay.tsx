@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/ui/ionic/spinner';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 let shown = 0;

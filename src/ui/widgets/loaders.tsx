@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/ui/ionic/spinner';
 import './loaders.css';
 
 // Ionic gives every spinner the progress-bar role; each loader below is the one named progress bar,

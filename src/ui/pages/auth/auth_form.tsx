@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonIcon } from '@/ui/ionic/icon';
+import { IonInput } from '@/ui/ionic/input';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { CircularLoader } from '@/ui/widgets/loaders';

@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@/theme/styles';
 import { LocalStorageService } from '@/services/local_storage_service';
@@ -173,9 +173,9 @@ it("the password field's keyboard action does not log in", async () => {
 it('the eye button shows and hides the password', async () => {
   await type('Password', 'pw');
   expect(field('Password')!.type).toBe('password');
-  await userEvent.click(document.querySelector<HTMLElement>('[aria-label="Show password"]')!);
+  await userEvent.click(page.getByRole('button', { name: 'Show password' }));
   await until(() => field('Password')!.type === 'text');
-  await userEvent.click(document.querySelector<HTMLElement>('[aria-label="Hide password"]')!);
+  await userEvent.click(page.getByRole('button', { name: 'Hide password' }));
   await until(() => field('Password')!.type === 'password');
 });
 

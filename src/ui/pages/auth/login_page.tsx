@@ -1,4 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { useRef, useState, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/bloc/core/bloc_provider';
 import { LoginBloc } from '@/bloc/login/login_bloc';

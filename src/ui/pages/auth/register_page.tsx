@@ -1,4 +1,7 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonCheckbox } from '@/ui/ionic/checkbox';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
 import { useRef, useState, type RefObject } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/bloc/core/bloc_provider';

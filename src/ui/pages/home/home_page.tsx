@@ -1,5 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonMenu, IonToolbar } from '@ionic/react';
-import { useEffect, useId, useReducer, useRef, useState, type ReactElement } from 'react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonMenu } from '@/ui/ionic/menu';
+import { IonToolbar } from '@/ui/ionic/toolbar';
+import { useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';
 import { BlocProvider, useBloc, useBlocState } from '@/bloc/core/bloc_provider';
@@ -171,7 +177,7 @@ function LoginPrompt({ navigation }: { navigation: NavigationService }) {
       </h1>
       <IonButton
         className="home-page__login-button"
-        style={{ '--background': cssColor(primaryBlue) }}
+        style={{ '--background': cssColor(primaryBlue) } as CSSProperties}
         onClick={() => void navigation.navigateTo('Login')}
       >
         Login now!

@@ -1,4 +1,10 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
+import { IonIcon } from '@/ui/ionic/icon';
+import { IonItem } from '@/ui/ionic/item';
+import { IonLabel } from '@/ui/ionic/label';
+import { IonList } from '@/ui/ionic/list';
 import {
   briefcaseOutline,
   businessOutline,

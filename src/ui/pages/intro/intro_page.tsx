@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
 import { useState } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/ui/ionic/content';
 
 /** What a route name outside the table opens. */
 export function NoRoutePage({ name }: { name: string }) {

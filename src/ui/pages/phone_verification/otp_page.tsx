@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
+import { IonIcon } from '@/ui/ionic/icon';
+import { IonSpinner } from '@/ui/ionic/spinner';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { messageOf } from '@/api/failure_text';

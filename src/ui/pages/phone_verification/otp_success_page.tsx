@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
+import { IonIcon } from '@/ui/ionic/icon';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
+import { IonInput } from '@/ui/ionic/input';
+import { IonSpinner } from '@/ui/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { messageOf } from '@/api/failure_text';
 import { auth } from '@/platform/auth';

@@ -1,4 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonInput } from '@/ui/ionic/input';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { useState } from 'react';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/ui/ionic/content';
+import { IonIcon } from '@/ui/ionic/icon';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '@/config';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/ui/ionic/content';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config';
 import { outsideLinks } from '@/platform/links';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/ui/ionic/content';
 import { useEffect } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';

@@ -1,0 +1,10 @@
+import type { IonContent as Typed } from '@ionic/react';
+import { IonContent as Element, defineCustomElement } from '@ionic/core/components/ion-content.js';
+import { ionicComponent } from './ionic_component';
+
+export const IonContent = /*@__PURE__*/ ionicComponent<typeof Typed>(
+  'ion-content',
+  Element,
+  defineCustomElement,
+  { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
+);

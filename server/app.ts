@@ -1,11 +1,15 @@
 // The local backend: stands in for the REST API, the payment pages and the hosted services, so the
-// app runs end to end on one machine. Every file in routes/ is a plugin registered here.
+// app runs end to end on one machine.
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { replyWithEnvelopesOnErrors } from './lib/envelope.ts';
+import { join } from 'node:path';
+import { replyWithErrors } from './lib/errors.ts';
+import apiAccounts from './routes/api_accounts.ts';
+import health from './routes/health.ts';
+import localAuth from './routes/local_auth.ts';
+import localDocuments from './routes/local_documents.ts';
+import localObjects from './routes/local_objects.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
 declare module 'fastify' {
@@ -20,19 +24,7 @@ export type ServerOptions = {
   logger?: boolean;
 };
 
-const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
-
-async function routePlugins(): Promise<FastifyPluginAsync[]> {
-  const files = readdirSync(routesDir)
-    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
-    .sort();
-  const modules = await Promise.all(
-    files.map(
-      (f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<{ default: FastifyPluginAsync }>,
-    ),
-  );
-  return modules.map((m) => m.default);
-}
+const routes: FastifyPluginAsync[] = [apiAccounts, health, localAuth, localDocuments, localObjects];
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const tempDir = options.dbFile ? null : mkdtempSync(join(tmpdir(), 'lorvan-'));
@@ -56,7 +48,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
     }
   });
-  replyWithEnvelopesOnErrors(app);
+  replyWithErrors(app);
   app.decorate('db', openDatabase(dbFile));
   app.addHook('onClose', async (instance) => {
     instance.db.close();
@@ -72,6 +64,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
 
-  for (const plugin of await routePlugins()) await app.register(plugin);
+  for (const plugin of routes) await app.register(plugin);
   return app;
 }

@@ -1,6 +1,7 @@
 // Accounts of the REST stand-in: passwords kept as scrypt hashes, sign-in tokens kept as their
 // SHA-256, so a copy of the database gives neither.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { dummyHash, hashPassword, passwordMatches } from '../lib/passwords.ts';
 import { newToken, tokenDigest } from '../lib/tokens.ts';
 import type { Db } from './db.ts';
 
@@ -28,37 +29,6 @@ type AccountRow = {
   mobile: string | null;
   password_hash: string;
 };
-
-const scryptParams = { N: 16384, r: 8, p: 1 } as const;
-const keyLength = 64;
-
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (e, key) =>
-      e ? reject(e) : resolve(key),
-    ),
-  );
-}
-
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, scryptParams);
-  const { N, r, p } = scryptParams;
-  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function passwordMatches(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
 
 /** E-mail addresses are compared without case and surrounding spaces. */
 export const normalEmail = (email: string) => email.trim().toLowerCase();
@@ -251,6 +221,3 @@ export class AccountStore {
     return id;
   }
 }
-
-let dummy: Promise<string> | null = null;
-const dummyHash = () => (dummy ??= hashPassword(randomBytes(16).toString('hex')));

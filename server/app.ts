@@ -15,6 +15,8 @@ import { openDatabase, type Db } from './store/db.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** What this start added to the database, for the console. */
+    seeded: { demoAccounts: string[] };
   }
 }
 
@@ -50,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   replyWithErrors(app);
   app.decorate('db', openDatabase(dbFile));
+  app.decorate('seeded', { demoAccounts: [] });
   app.addHook('onClose', async (instance) => {
     instance.db.close();
     // every test run starts servers of its own; none may leave its database behind

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountStore, requireUser, signedInUser, userRecord } from '../lib/accounts.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
-import { demoAccounts, seedDemoAccounts } from '../seed/demo_accounts.ts';
+import { seedDemoAccounts } from '../seed/demo_accounts.ts';
 import { EmailTakenError } from '../store/accounts.ts';
 
 const maxSelfieBytes = 10 * 1024 * 1024;
@@ -43,10 +43,7 @@ const text = {
 // call that needs a user.
 export default async function apiAccounts(app: FastifyInstance) {
   const accounts = accountStore(app);
-  await seedDemoAccounts(accounts);
-  app.addHook('onListen', async () => {
-    console.log(`Demo accounts: ${demoAccounts.map((a) => a.email).join(', ')}`);
-  });
+  app.seeded.demoAccounts.push(...(await seedDemoAccounts(accounts)));
 
   await app.register(multipart, { limits: { files: 1, fileSize: maxSelfieBytes, parts: 20 } });
   const signedIn = { preHandler: requireUser(app) };

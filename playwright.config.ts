@@ -28,7 +28,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts --temp',
       url: `http://127.0.0.1:${backendPort}/health`,
-      env: { LORVAN_SERVER_PORT: String(backendPort) },
+      env: { LORVAN_SERVER_PORT: String(backendPort), LORVAN_APP_PORT: String(appPort) },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { allowedOrigins, sessionLifetimeSeconds } from './config.ts';
 import { replyWithErrors } from './lib/errors.ts';
 import apiAccounts from './routes/api_accounts.ts';
 import health from './routes/health.ts';
@@ -17,6 +18,7 @@ declare module 'fastify' {
     db: Db;
     /** What this start added to the database, for the console. */
     seeded: { demoAccounts: string[] };
+    settings: { sessionLifetimeSeconds: number };
   }
 }
 
@@ -24,6 +26,10 @@ export type ServerOptions = {
   /** SQLite file; a fresh one in a temporary folder when absent. */
   dbFile?: string;
   logger?: boolean;
+  /** How long tokens and local sessions stay good; the setting of config.ts when absent. */
+  sessionLifetimeSeconds?: number;
+  /** Origins allowed to call from a browser; those of config.ts when absent. */
+  allowedOrigins?: readonly string[];
 };
 
 const routes: FastifyPluginAsync[] = [apiAccounts, health, localAuth, localDocuments, localObjects];
@@ -50,18 +56,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
     }
   });
+  // every body the app sends is JSON or a form; plain text would only come from another page
+  app.removeContentTypeParser('text/plain');
   replyWithErrors(app);
   app.decorate('db', openDatabase(dbFile));
   app.decorate('seeded', { demoAccounts: [] });
+  app.decorate('settings', {
+    sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? sessionLifetimeSeconds,
+  });
   app.addHook('onClose', async (instance) => {
     instance.db.close();
     // every test run starts servers of its own; none may leave its database behind
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   });
 
-  // The app is served from another origin in the browser; on phones requests go native.
+  // The app is served from another origin in the browser; on phones requests go native. Only the
+  // app's own pages may read the replies, not any page the developer has open.
+  const origins = new Set(options.allowedOrigins ?? allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    const origin = request.headers.origin;
+    reply.header('Vary', 'Origin');
+    if (origin && origins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     if (request.method === 'OPTIONS') await reply.code(204).send();

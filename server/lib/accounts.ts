@@ -22,7 +22,8 @@ export const accountStore = (app: FastifyInstance): AccountStore => storeOf(app,
 
 /** The account the request's token belongs to, or null. */
 export function userOf(app: FastifyInstance, request: FastifyRequest): Account | null {
-  return accountStore(app).byToken(bearerToken(request.headers.authorization, { schemeless: true }) ?? '');
+  const token = bearerToken(request.headers.authorization, { schemeless: true }) ?? '';
+  return accountStore(app).byToken(token, app.settings.sessionLifetimeSeconds);
 }
 
 /** A pre-handler that refuses, with 401 and an envelope, a request without a valid token. */
@@ -54,3 +55,7 @@ export function userRecord(account: Account, token: string | null) {
     fcmToken: account.fcmToken,
   };
 }
+
+/** A new sign-in token for the account, good for the server's session lifetime. */
+export const issueToken = (app: FastifyInstance, account: Account): string =>
+  accountStore(app).issueToken(account.id, app.settings.sessionLifetimeSeconds);

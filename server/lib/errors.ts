@@ -1,11 +1,11 @@
-// The one error handler of the local backend. REST errors (a body that is not JSON, a failed
-// schema, a thrown handler) go out as envelopes: a refusal status stays, anything else becomes 500,
-// which the app reports as a transport failure. The hosted-service stand-ins answer
+// The one error handler of the local backend. REST errors (a body that is not JSON or too large, a
+// content type no route takes, a thrown handler) go out as envelopes with the reason in `errors`: a
+// refusal status stays, anything else becomes 500. The hosted-service stand-ins answer
 // {code, message} as their adapters read it; other paths keep Fastify's own error replies.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { DocumentsError } from '../../src/platform/documents/document_values.ts';
 import { ObjectsError } from '../../src/platform/objects/objects_port.ts';
-import { refusalStatuses, type RefusalStatus } from './envelope.ts';
+import { refusalStatuses } from './envelope.ts';
 
 const statusByCode: Record<string, number> = {
   'invalid-argument': 400,
@@ -14,6 +14,9 @@ const statusByCode: Record<string, number> = {
   'not-found': 404,
   'object-not-found': 404,
 };
+
+// A body too large or of a type no route takes says so, rather than passing for a server fault.
+const passedOn: readonly number[] = [...refusalStatuses, 413, 415];
 
 export function replyWithErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -28,7 +31,7 @@ export function replyWithErrors(app: FastifyInstance): void {
         .send({ code: status < 500 ? 'invalid-argument' : 'internal', message: error.message });
     }
     if (!request.url.startsWith('/api/')) return reply.code(status).send(error);
-    const code = (refusalStatuses.includes(status) ? status : 500) as RefusalStatus | 500;
+    const code = passedOn.includes(status) ? status : 500;
     return reply.code(code).send({ statusCode: code, data: null, errors: [error.message] });
   });
 }

@@ -7,7 +7,9 @@ import { bearerToken, tokenDigest } from './tokens.ts';
 /** The uid of the live local session an Authorization header names, or null. */
 export function sessionUid(app: FastifyInstance, authorization: string | undefined): string | null {
   const token = bearerToken(authorization);
-  return token ? storeOf(app, LocalSessionStore).uidOf(tokenDigest(token)) : null;
+  return token
+    ? storeOf(app, LocalSessionStore).uidOf(tokenDigest(token), app.settings.sessionLifetimeSeconds)
+    : null;
 }
 
 /** A pre-handler that refuses, with 401 and the text given, a call without a live session. */

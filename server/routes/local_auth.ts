@@ -10,14 +10,15 @@ export default async function localAuth(app: FastifyInstance) {
 
   app.post('/local/auth/anonymous', async () => {
     const session = { uid: newUid(), token: newToken() };
-    sessions.open(tokenDigest(session.token), session.uid);
+    sessions.open(tokenDigest(session.token), session.uid, app.settings.sessionLifetimeSeconds);
     return session;
   });
 
   app.post('/local/auth/signout', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    if (!token) return reply.code(401).send({ error: 'No session' });
-    sessions.close(tokenDigest(token));
+    if (!token || !sessions.close(tokenDigest(token), app.settings.sessionLifetimeSeconds)) {
+      return reply.code(401).send({ code: 'unauthenticated', message: 'No live session to sign out' });
+    }
     return { signedOut: true };
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import {
   DocumentsError,
   checkCollectionPath,
   checkDocumentPath,
   checkFieldPath,
+  checkNesting,
   decodeQuery,
   isPlainObject,
   parentOf,
@@ -33,6 +34,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
 
 function wireData(value: unknown): WireData {
   if (!isPlainObject(value)) throw new DocumentsError('invalid-argument', 'Document data must be an object');
+  checkNesting(value as WireData);
   return value as WireData;
 }
 
@@ -85,10 +87,11 @@ export default async function localDocuments(app: FastifyInstance) {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      // the CORS headers set for the request
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     open.add(res);
     // a write can wake a listener between the end of its reply and the close of its connection

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { timeLimits } from '@/platform/http/http_port';
 import type { AuthPort } from './auth_port';
 
 type Session = { uid: string; token: string };
@@ -10,7 +11,7 @@ export class LocalAuth implements AuthPort {
   constructor(private readonly baseUrl: string = config.localBackendUrl) {}
 
   async signInAnonymously(): Promise<string> {
-    const reply = await fetch(`${this.baseUrl}/local/auth/anonymous`, { method: 'POST' });
+    const reply = await this.post('anonymous', {});
     if (!reply.ok) throw new Error(`Anonymous sign-in refused (${reply.status})`);
     const session = (await reply.json()) as Session;
     this.session = session;
@@ -21,10 +22,22 @@ export class LocalAuth implements AuthPort {
     const session = this.session;
     this.session = null;
     if (!session) return;
-    await fetch(`${this.baseUrl}/local/auth/signout`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${session.token}` },
-    });
+    await this.post('signout', { Authorization: `Bearer ${session.token}` });
+  }
+
+  /** A call that never answers fails as REST reads do. */
+  private async post(route: string, headers: Record<string, string>): Promise<Response> {
+    try {
+      return await fetch(`${this.baseUrl}/local/auth/${route}`, {
+        method: 'POST',
+        headers,
+        signal: AbortSignal.timeout(timeLimits.requestMs),
+      });
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'TimeoutError')
+        throw new Error('The local sign-in did not answer in time', { cause: e });
+      throw e;
+    }
   }
 
   currentUserId(): string | null {

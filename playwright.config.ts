@@ -30,7 +30,7 @@ export default defineConfig({
       // temporary database; killed outright it would leave it behind.
       command: 'node --import tsx server/main.ts --temp',
       url: `http://127.0.0.1:${backendPort}/health`,
-      env: { LORVAN_SERVER_PORT: String(backendPort) },
+      env: { LORVAN_SERVER_PORT: String(backendPort), LORVAN_APP_PORT: String(appPort) },
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
       reuseExistingServer: false,
       timeout: 60_000,

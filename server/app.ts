@@ -1,16 +1,26 @@
 // The local backend: stands in for the REST API, the payment pages and the hosted services, so the
-// app runs end to end on one machine. Every file in routes/ is a plugin registered here.
+// app runs end to end on one machine.
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { replyWithEnvelopesOnErrors } from './lib/envelope.ts';
+import { join } from 'node:path';
+import { allowedOrigins, sessionLifetimeSeconds } from './config.ts';
+import { replyWithErrors } from './lib/errors.ts';
+import apiAccounts from './routes/api_accounts.ts';
+import health from './routes/health.ts';
+import localAuth from './routes/local_auth.ts';
+import localDocuments from './routes/local_documents.ts';
+import localMessaging from './routes/local_messaging.ts';
+import localObjects from './routes/local_objects.ts';
+import site from './routes/site.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** What this start added to the database, for the console. */
+    seeded: { demoAccounts: string[] };
+    settings: { sessionLifetimeSeconds: number };
   }
 }
 
@@ -18,21 +28,21 @@ export type ServerOptions = {
   /** SQLite file; a fresh one in a temporary folder when absent. */
   dbFile?: string;
   logger?: boolean;
+  /** How long tokens and local sessions stay good; the setting of config.ts when absent. */
+  sessionLifetimeSeconds?: number;
+  /** Origins allowed to call from a browser; those of config.ts when absent. */
+  allowedOrigins?: readonly string[];
 };
 
-const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
-
-async function routePlugins(): Promise<FastifyPluginAsync[]> {
-  const files = readdirSync(routesDir)
-    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
-    .sort();
-  const modules = await Promise.all(
-    files.map(
-      (f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<{ default: FastifyPluginAsync }>,
-    ),
-  );
-  return modules.map((m) => m.default);
-}
+const routes: FastifyPluginAsync[] = [
+  apiAccounts,
+  health,
+  localAuth,
+  localDocuments,
+  localMessaging,
+  localObjects,
+  site,
+];
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const tempDir = options.dbFile ? null : mkdtempSync(join(tmpdir(), 'lorvan-'));
@@ -56,22 +66,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
     }
   });
-  replyWithEnvelopesOnErrors(app);
+  // every body the app sends is JSON or a form; plain text would only come from another page
+  app.removeContentTypeParser('text/plain');
+  replyWithErrors(app);
   app.decorate('db', openDatabase(dbFile));
+  app.decorate('seeded', { demoAccounts: [] });
+  app.decorate('settings', {
+    sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? sessionLifetimeSeconds,
+  });
   app.addHook('onClose', async (instance) => {
     instance.db.close();
     // every test run starts servers of its own; none may leave its database behind
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   });
 
-  // The app is served from another origin in the browser; on phones requests go native.
+  // The app is served from another origin in the browser; on phones requests go native. Only the
+  // app's own pages may read the replies, not any page the developer has open.
+  const origins = new Set(options.allowedOrigins ?? allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    const origin = request.headers.origin;
+    reply.header('Vary', 'Origin');
+    if (origin && origins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
 
-  for (const plugin of await routePlugins()) await app.register(plugin);
+  for (const plugin of routes) await app.register(plugin);
   return app;
 }

@@ -10,11 +10,26 @@ const dbFile = temporary ? undefined : (process.env.LORVAN_DB ?? 'data/lorvan.sq
 if (dbFile) mkdirSync(dirname(dbFile), { recursive: true });
 
 const app = await buildServer({ dbFile });
-await app.listen({ port, host });
-console.log(`Local backend on http://${host}:${port} (${dbFile ?? 'temporary database'})`);
 
+// Closing removes a temporary database; a second signal, or a close that hangs, ends at once.
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    if (closing) process.exit(1);
+    closing = true;
+    setTimeout(() => process.exit(1), 5000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
   });
+}
+
+await app.listen({ port, host });
+console.log(`Local backend on http://${host}:${port} (${dbFile ?? 'temporary database'})`);
+if (app.seeded.demoAccounts.length > 0) {
+  console.log(`Demo accounts: ${app.seeded.demoAccounts.join(', ')}`);
 }

@@ -6,6 +6,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AccountStore, type Account } from '../store/accounts.ts';
 import { sendRefusal, Status } from './envelope.ts';
+import { storeOf } from './stores.ts';
+import { bearerToken } from './tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,27 +17,13 @@ declare module 'fastify' {
 
 export const signInNeededText = 'Please log in to continue';
 
-const stores = new WeakMap<FastifyInstance['db'], AccountStore>();
-
-/** The one account store of this server's database (its tables are made on first use). */
-export function accountStore(app: FastifyInstance): AccountStore {
-  let store = stores.get(app.db);
-  if (!store) {
-    store = new AccountStore(app.db);
-    stores.set(app.db, store);
-  }
-  return store;
-}
-
-/** The app sends the token exactly as stored, with no scheme word; "Bearer " is taken too. */
-export function tokenOf(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  return header.replace(/^Bearer\s+/i, '').trim();
-}
+/** The one account store of this server's database. */
+export const accountStore = (app: FastifyInstance): AccountStore => storeOf(app, AccountStore);
 
 /** The account the request's token belongs to, or null. */
 export function userOf(app: FastifyInstance, request: FastifyRequest): Account | null {
-  return accountStore(app).byToken(tokenOf(request));
+  const token = bearerToken(request.headers.authorization, { schemeless: true }) ?? '';
+  return accountStore(app).byToken(token, app.settings.sessionLifetimeSeconds);
 }
 
 /** A pre-handler that refuses, with 401 and an envelope, a request without a valid token. */
@@ -67,3 +55,7 @@ export function userRecord(account: Account, token: string | null) {
     fcmToken: account.fcmToken,
   };
 }
+
+/** A new sign-in token for the account, good for the server's session lifetime. */
+export const issueToken = (app: FastifyInstance, account: Account): string =>
+  accountStore(app).issueToken(account.id, app.settings.sessionLifetimeSeconds);

@@ -1,7 +1,7 @@
 // The reply envelope of every REST reply: { statusCode, data, errors }. The HTTP status is the
 // envelope's statusCode, and only the statuses the app decodes are used (200 for success, 400, 401,
 // 403 and 422 for refusals); the app treats any other status as a transport failure.
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 export type Envelope<T = unknown> = {
   statusCode: number;
@@ -20,6 +20,8 @@ export const Status = {
 
 export type RefusalStatus = 400 | 401 | 403 | 422;
 
+export const refusalStatuses: readonly number[] = [400, 401, 403, 422];
+
 /** A success: HTTP 200 and the envelope with `data` and an empty `errors` (further keys in `extra`). */
 export function success<T>(reply: FastifyReply, data: T, extra: Record<string, unknown> = {}): Envelope<T> {
   void reply.code(Status.ok);
@@ -28,7 +30,7 @@ export function success<T>(reply: FastifyReply, data: T, extra: Record<string, u
 
 /**
  * A refusal: the HTTP status and the envelope's statusCode alike, the texts for the user in
- * `errors`, and `data` null unless the endpoint's Part puts something there.
+ * `errors`, and `data` null unless the endpoint's refusal carries something.
  */
 export function refusal(
   reply: FastifyReply,
@@ -47,21 +49,4 @@ export async function sendRefusal(
   errors: string | readonly string[],
 ): Promise<FastifyReply> {
   return reply.code(status).send(refusal(reply, status, errors));
-}
-
-const refusalStatuses: readonly number[] = [400, 401, 403, 422];
-
-/**
- * Errors of the REST stand-in (a body that is not JSON, a failed schema, a thrown handler) go out
- * as envelopes too: a refusal status stays, anything else becomes 500, which the app reports as a
- * transport failure. Other paths keep Fastify's own error replies.
- */
-export function replyWithEnvelopesOnErrors(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (!request.url.startsWith('/api/')) return reply.code(status).send(error);
-    if (status >= 500) request.log.error(error);
-    const code = (refusalStatuses.includes(status) ? status : 500) as RefusalStatus | 500;
-    return reply.code(code).send({ statusCode: code, data: null, errors: [error.message] });
-  });
 }

@@ -8,7 +8,12 @@ export const tokenDigest = (token: string): string => createHash('sha256').updat
 /** A 28-character id like the hosted sign-in provider's user ids. */
 export const newUid = (): string => randomBytes(21).toString('base64url');
 
-export function bearer(header: string | undefined): string | null {
-  const match = /^Bearer (\S+)$/.exec(header ?? '');
-  return match?.[1] ?? null;
+/**
+ * The token of an Authorization header "Bearer <token>", or null. The app sends REST tokens as
+ * stored, with no scheme word; REST calls pass `schemeless` to take those too.
+ */
+export function bearerToken(header: string | undefined, { schemeless = false } = {}): string | null {
+  const match = /^(Bearer\s+)?(\S+)$/i.exec((header ?? '').trim());
+  if (!match || (!match[1] && !schemeless)) return null;
+  return match[2] ?? null;
 }

@@ -1,14 +1,33 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { accountStore, requireUser, signedInUser, userRecord } from '../lib/accounts.ts';
+import { accountStore, issueToken, requireUser, signedInUser, userRecord } from '../lib/accounts.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
-import { demoAccounts, seedDemoAccounts } from '../seed/demo_accounts.ts';
+import { seedDemoAccounts } from '../seed/demo_accounts.ts';
 import { EmailTakenError } from '../store/accounts.ts';
 
 const maxSelfieBytes = 10 * 1024 * 1024;
 const minPasswordLength = 6;
-// Enough to catch a typo; the address is confirmed by the person using it, not here.
-const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const maxLength = { email: 254, password: 1024, name: 100, mobile: 32, profilePic: 2048 } as const;
+
+/**
+ * Enough to catch a typo (one "@", no space, a dot inside the domain); the address is confirmed
+ * by the person using it, not here. Checked in one pass, as a regular expression that backtracks
+ * would let one long address hold up every request.
+ */
+function emailShaped(email: string): boolean {
+  const at = email.indexOf('@');
+  if (at <= 0 || at !== email.lastIndexOf('@') || /\s/.test(email)) return false;
+  return email.slice(at + 2, -1).includes('.');
+}
+
+// Control, zero-width and bidirectional marks would make two addresses that read alike.
+const invisible = /[\p{Cc}\p{Cf}]/u;
+
+/** The refusals of texts longer than their bound. */
+const tooLong = (fields: Partial<Record<keyof typeof maxLength, string>>): string[] =>
+  (Object.keys(fields) as (keyof typeof maxLength)[])
+    .filter((key) => (fields[key] ?? '').length > maxLength[key])
+    .map((key) => text.tooLong(key));
 // The number as the code entry page sends it: "+", the dial code and the digits, nothing else.
 const mobileShape = /^\+[1-9]\d{6,18}$/;
 
@@ -39,6 +58,9 @@ const text = {
   pending: 'You already have a pending verification request',
   alreadyVerified: 'Your profile is already verified',
   mustBeText: (key: string) => `${key} must be a text`,
+  tooLong: (key: keyof typeof maxLength) => `${key} must be at most ${maxLength[key]} characters`,
+  emailInvisible: 'Email may not contain control or invisible characters',
+  formBroken: 'The form data could not be read',
 } as const;
 
 // The account endpoints of the REST stand-in: login, registration, the profile's name, photo and
@@ -46,10 +68,7 @@ const text = {
 // call that needs a user.
 export default async function apiAccounts(app: FastifyInstance) {
   const accounts = accountStore(app);
-  await seedDemoAccounts(accounts);
-  app.addHook('onListen', async () => {
-    console.log(`Demo accounts: ${demoAccounts.map((a) => a.email).join(', ')}`);
-  });
+  app.seeded.demoAccounts.push(...(await seedDemoAccounts(accounts)));
 
   await app.register(multipart, { limits: { files: 1, fileSize: maxSelfieBytes, parts: 20 } });
   const signedIn = { preHandler: requireUser(app) };
@@ -62,12 +81,13 @@ export default async function apiAccounts(app: FastifyInstance) {
     const errors = [
       ...(email === '' ? [text.emailRequired] : []),
       ...(password === '' ? [text.passwordRequired] : []),
+      ...tooLong({ email, password }),
     ];
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
 
     const account = await accounts.authenticate(email, password);
     if (!account) return refusal(reply, Status.unauthorized, text.wrongLogin);
-    return success(reply, userRecord(account, accounts.issueToken(account.id)));
+    return success(reply, userRecord(account, issueToken(app, account)));
   });
 
   app.post('/api/auth/register', async (request, reply) => {
@@ -78,12 +98,21 @@ export default async function apiAccounts(app: FastifyInstance) {
     const password = passwordOf(body.password);
     const errors = [
       ...(name === '' ? [text.nameRequired] : []),
-      ...(email === '' ? [text.emailRequired] : emailShape.test(email) ? [] : [text.emailInvalid]),
+      ...(email === ''
+        ? [text.emailRequired]
+        : email.length > maxLength.email
+          ? [text.tooLong('email')]
+          : invisible.test(email)
+            ? [text.emailInvisible]
+            : emailShaped(email)
+              ? []
+              : [text.emailInvalid]),
       ...(password === ''
         ? [text.passwordRequired]
         : password.length < minPasswordLength
           ? [text.passwordShort]
           : []),
+      ...tooLong({ name, password }),
     ];
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
     if (accounts.emailTaken(email)) return refusal(reply, Status.unprocessable, text.emailTaken);
@@ -95,7 +124,7 @@ export default async function apiAccounts(app: FastifyInstance) {
       if (e instanceof EmailTakenError) return refusal(reply, Status.unprocessable, text.emailTaken);
       throw e;
     }
-    return success(reply, userRecord(account, accounts.issueToken(account.id)));
+    return success(reply, userRecord(account, issueToken(app, account)));
   });
 
   // The code entry page sends {mobile}; the own profile {profilePic?, name}.
@@ -109,6 +138,10 @@ export default async function apiAccounts(app: FastifyInstance) {
     if (typeof body.mobile === 'string' && !mobileShape.test(body.mobile.trim())) {
       errors.push(text.mobileInvalid);
     }
+    const texts = Object.fromEntries(
+      (['mobile', 'name', 'profilePic'] as const).map((key) => [key, textOf(body[key])]),
+    );
+    errors.push(...tooLong(texts));
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
 
     const updated = accounts.update(signedInUser(request).id, {
@@ -136,7 +169,10 @@ export default async function apiAccounts(app: FastifyInstance) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
         return refusal(reply, Status.unprocessable, text.selfieTooLarge);
       }
-      throw e;
+      // too many parts keeps its 413; a body cut short or without its boundary is the sender's
+      // fault, not the server's
+      if ((e as { statusCode?: number }).statusCode === 413) throw e;
+      return refusal(reply, Status.badRequest, text.formBroken);
     }
     const account = signedInUser(request);
     if (accounts.hasPendingVerification(account.id)) return refusal(reply, Status.badRequest, text.pending);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { sessionUid } from './local_auth.ts';
+import { sessionUid } from '../lib/local_session.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

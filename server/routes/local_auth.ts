@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { bearer, newToken, newUid, tokenDigest } from '../lib/tokens.ts';
+import { storeOf } from '../lib/stores.ts';
+import { bearerToken, newToken, newUid, tokenDigest } from '../lib/tokens.ts';
+import { LocalSessionStore } from '../store/local_sessions.ts';
 import { phoneCodeStore } from '../store/phone_codes.ts';
 
 // The provider's own form for a number: "+", then the country code and the number, 15 digits at most.
 const e164 = /^\+[1-9]\d{6,14}$/;
 
-/** One user per phone number, as the hosted provider keeps it. */
+// One user per phone number, as the hosted provider keeps it.
 const phoneUid = (phone: string) => createHash('sha256').update(phone).digest('base64url').slice(0, 28);
 
 const textField = (body: unknown, key: string): string => {
@@ -15,22 +17,14 @@ const textField = (body: unknown, key: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-// Stand-in for the hosted sign-in provider: anonymous sessions with a random token, of which the
-// database keeps only a digest.
+// Stand-in for the hosted sign-in provider: anonymous and phone sessions with a random token, of
+// which the database keeps only a digest.
 export default async function localAuth(app: FastifyInstance) {
-  // The earlier table kept the tokens themselves.
-  app.db.exec(`DROP TABLE IF EXISTS auth_sessions;
-  CREATE TABLE IF NOT EXISTS local_sessions (
-    digest TEXT PRIMARY KEY,
-    uid TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (datetime('now'))
-  )`);
+  const sessions = storeOf(app, LocalSessionStore);
 
   const openSession = (uid: string) => {
     const session = { uid, token: newToken() };
-    app.db
-      .prepare('INSERT INTO local_sessions (digest, uid) VALUES (?, ?)')
-      .run(tokenDigest(session.token), session.uid);
+    sessions.open(tokenDigest(session.token), session.uid, app.settings.sessionLifetimeSeconds);
     return session;
   };
 
@@ -62,18 +56,10 @@ export default async function localAuth(app: FastifyInstance) {
   });
 
   app.post('/local/auth/signout', async (request, reply) => {
-    const token = bearer(request.headers.authorization);
-    if (!token) return reply.code(401).send({ error: 'No session' });
-    app.db.prepare('DELETE FROM local_sessions WHERE digest = ?').run(tokenDigest(token));
+    const token = bearerToken(request.headers.authorization);
+    if (!token || !sessions.close(tokenDigest(token), app.settings.sessionLifetimeSeconds)) {
+      return reply.code(401).send({ code: 'unauthenticated', message: 'No live session to sign out' });
+    }
     return { signedOut: true };
   });
-}
-
-/** The uid of a live local session, or null. */
-export function sessionUid(app: FastifyInstance, authorization: string | undefined): string | null {
-  const token = bearer(authorization);
-  if (!token) return null;
-  const row = app.db.prepare('SELECT uid FROM local_sessions WHERE digest = ?').get(tokenDigest(token)) as
-    { uid: string } | undefined;
-  return row?.uid ?? null;
 }

@@ -1,26 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import {
   DocumentsError,
   checkCollectionPath,
   checkDocumentPath,
   checkFieldPath,
+  checkNesting,
   decodeQuery,
   isPlainObject,
   parentOf,
   type QuerySpec,
   type WireData,
 } from '../../src/platform/documents/document_values.ts';
-import { bearer, newToken, tokenDigest } from '../lib/tokens.ts';
+import { requireSession, sessionUid } from '../lib/local_session.ts';
+import { storeOf } from '../lib/stores.ts';
+import { bearerToken, newToken, tokenDigest } from '../lib/tokens.ts';
 import { DocumentStore } from '../store/documents.ts';
-import { sessionUid } from './local_auth.ts';
-
-const statusByCode: Record<string, number> = {
-  'invalid-argument': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-};
 
 const heartbeatMs = 20_000;
 const listenerIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
@@ -39,6 +34,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
 
 function wireData(value: unknown): WireData {
   if (!isPlainObject(value)) throw new DocumentsError('invalid-argument', 'Document data must be an object');
+  checkNesting(value as WireData);
   return value as WireData;
 }
 
@@ -61,7 +57,7 @@ function target(params: { path?: unknown; query?: unknown }): { path: string } |
 // reads other users' documents; writing needs a local session, the one the app's anonymous
 // sign-in opens.
 export default async function localDocuments(app: FastifyInstance) {
-  const store = new DocumentStore(app.db);
+  const store = storeOf(app, DocumentStore);
   const listeners = new Set<Listener>();
   const streams = new Map<string, Stream>();
   const open = new Set<ServerResponse>();
@@ -75,25 +71,11 @@ export default async function localDocuments(app: FastifyInstance) {
     for (const res of open) res.end();
   });
 
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof DocumentsError) {
-      return reply.code(statusByCode[error.code] ?? 500).send({ code: error.code, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    return reply
-      .code(status)
-      .send({ code: status < 500 ? 'invalid-argument' : 'internal', message: error.message });
-  });
-
-  const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!sessionUid(app, request.headers.authorization)) {
-      await reply.code(401).send({ code: 'unauthenticated', message: 'Sign in before writing documents' });
-    }
-  };
+  const signedIn = { preHandler: requireSession(app, 'Sign in before writing documents') };
 
   /** Whose a stream is: the digest of a live session's token, or nobody's. */
   const ownerOf = (request: FastifyRequest): string | null => {
-    const token = bearer(request.headers.authorization);
+    const token = bearerToken(request.headers.authorization);
     return token && sessionUid(app, request.headers.authorization) ? tokenDigest(token) : null;
   };
 
@@ -105,10 +87,11 @@ export default async function localDocuments(app: FastifyInstance) {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      // the CORS headers set for the request
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     open.add(res);
     // a write can wake a listener between the end of its reply and the close of its connection
@@ -163,14 +146,14 @@ export default async function localDocuments(app: FastifyInstance) {
     return readDocument(checkDocumentPath((request.query as { path?: unknown }).path));
   });
 
-  app.put('/local/documents', { preHandler: requireSession }, async (request) => {
+  app.put('/local/documents', signedIn, async (request) => {
     const b = body(request);
     const path = checkDocumentPath(b.path);
     store.set(path, wireData(b.data), b.merge === true);
     return { path };
   });
 
-  app.patch('/local/documents', { preHandler: requireSession }, async (request) => {
+  app.patch('/local/documents', signedIn, async (request) => {
     const b = body(request);
     const path = checkDocumentPath(b.path);
     const data = wireData(b.data);
@@ -179,13 +162,13 @@ export default async function localDocuments(app: FastifyInstance) {
     return { path };
   });
 
-  app.delete('/local/documents', { preHandler: requireSession }, async (request) => {
+  app.delete('/local/documents', signedIn, async (request) => {
     const path = checkDocumentPath((request.query as { path?: unknown }).path);
     store.delete(path);
     return { path };
   });
 
-  app.post('/local/documents/add', { preHandler: requireSession }, async (request) => {
+  app.post('/local/documents/add', signedIn, async (request) => {
     const b = body(request);
     return { path: store.add(checkCollectionPath(b.collection), wireData(b.data)) };
   });

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
-import { bearer, newToken, tokenDigest } from '../lib/tokens.ts';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { sessionUid } from '../lib/local_session.ts';
+import { storeOf } from '../lib/stores.ts';
+import { bearerToken, newToken, tokenDigest } from '../lib/tokens.ts';
 import { MessagingTokens } from '../store/messaging_tokens.ts';
-import { sessionUid } from './local_auth.ts';
 
 const heartbeatMs = 20_000;
 
@@ -28,7 +29,7 @@ function texts(map: unknown): Record<string, string> | undefined {
 // for the messages sent to that token; a signed-in sender sends them. A message with `opened` set
 // stands for the user tapping the system notification while the app was in the background.
 export default async function localMessaging(app: FastifyInstance) {
-  const tokens = new MessagingTokens(app.db);
+  const tokens = storeOf(app, MessagingTokens);
   // streams by token digest: a device sees only its own token's messages
   const streams = new Map<string, Set<ServerResponse>>();
 
@@ -44,15 +45,16 @@ export default async function localMessaging(app: FastifyInstance) {
 
   // the device names its token as the bearer, so it stays out of addresses and logs
   app.get('/local/messaging/stream', async (request, reply) => {
-    const token = bearer(request.headers.authorization) ?? '';
+    const token = bearerToken(request.headers.authorization) ?? '';
     if (!tokens.has(token)) return reply.code(404).send({ error: 'Unknown token' });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      // the CORS headers set for the request
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     const key = tokenDigest(token);
     const set = streams.get(key) ?? new Set();

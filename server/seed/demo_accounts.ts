@@ -20,11 +20,17 @@ export const demoAccounts = [
   },
 ] as const;
 
-/** Adds each demo account that is missing; an account already there is left as it is. */
-export async function seedDemoAccounts(store: AccountStore): Promise<void> {
+/**
+ * Adds each demo account that is missing; an account already there is left as it is. Gives the
+ * addresses of the accounts it made.
+ */
+export async function seedDemoAccounts(store: AccountStore): Promise<string[]> {
+  const created: string[] = [];
   for (const demo of demoAccounts) {
     if (store.emailTaken(demo.email)) continue;
     const account = await store.create({ ...demo, password: demoPassword });
     if (demo.isVerified) store.addVerificationRequest(account.id, { status: 'ACCEPTED' });
+    created.push(demo.email);
   }
+  return created;
 }

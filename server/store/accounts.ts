@@ -1,8 +1,9 @@
 // Accounts of the REST stand-in: passwords kept as scrypt hashes, sign-in tokens kept as their
 // SHA-256, so a copy of the database gives neither.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { dummyHash, hashPassword, passwordMatches } from '../lib/passwords.ts';
 import { newToken, tokenDigest } from '../lib/tokens.ts';
-import type { Db } from './db.ts';
+import { ago, type Db } from './db.ts';
 
 export type Account = {
   id: string;
@@ -29,39 +30,11 @@ type AccountRow = {
   password_hash: string;
 };
 
-const scryptParams = { N: 16384, r: 8, p: 1 } as const;
-const keyLength = 64;
-
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (e, key) =>
-      e ? reject(e) : resolve(key),
-    ),
-  );
-}
-
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, scryptParams);
-  const { N, r, p } = scryptParams;
-  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function passwordMatches(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
-
-/** E-mail addresses are compared without case and surrounding spaces. */
-export const normalEmail = (email: string) => email.trim().toLowerCase();
+/**
+ * E-mail addresses are compared without case and surrounding spaces, after Unicode normalisation,
+ * so an "é" typed as one character or as "e" and an accent is the same address.
+ */
+export const normalEmail = (email: string) => email.trim().normalize('NFC').toLowerCase();
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -114,6 +87,25 @@ export class AccountStore {
       image_type TEXT,
       created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
     )`);
+    this.normaliseStoredEmails();
+  }
+
+  /**
+   * Addresses were once kept lower-cased only; each is brought to the form they are looked up in,
+   * unless another account has that form already (then it stays as it was).
+   */
+  private normaliseStoredEmails(): void {
+    const rows = this.db.prepare('SELECT id, email FROM accounts').all() as { id: string; email: string }[];
+    const rename = this.db.prepare('UPDATE accounts SET email = ? WHERE id = ?');
+    for (const row of rows) {
+      const normal = normalEmail(row.email);
+      if (normal === row.email) continue;
+      try {
+        rename.run(normal, row.id);
+      } catch (e) {
+        if (!isUniqueViolation(e)) throw e;
+      }
+    }
   }
 
   async create(fields: {
@@ -167,21 +159,27 @@ export class AccountStore {
     return row && ok ? toAccount(row) : null;
   }
 
-  /** A new random sign-in token for the account. */
-  issueToken(accountId: string): string {
+  /** A new random sign-in token for the account; tokens older than `lifetimeSeconds` go. */
+  issueToken(accountId: string, lifetimeSeconds: number): string {
     const token = newToken();
+    this.db
+      .prepare(`DELETE FROM account_tokens WHERE created_at <= datetime('now', ?)`)
+      .run(ago(lifetimeSeconds));
     this.db
       .prepare('INSERT INTO account_tokens (digest, account_id) VALUES (?, ?)')
       .run(tokenDigest(token), accountId);
     return token;
   }
 
-  /** The account a sign-in token belongs to, or null. */
-  byToken(token: string): Account | null {
+  /** The account a sign-in token belongs to, unless the token is older than `lifetimeSeconds`. */
+  byToken(token: string, lifetimeSeconds: number): Account | null {
     if (token === '') return null;
     const row = this.db
-      .prepare('SELECT a.* FROM account_tokens t JOIN accounts a ON a.id = t.account_id WHERE t.digest = ?')
-      .get(tokenDigest(token)) as AccountRow | undefined;
+      .prepare(
+        `SELECT a.* FROM account_tokens t JOIN accounts a ON a.id = t.account_id
+         WHERE t.digest = ? AND t.created_at > datetime('now', ?)`,
+      )
+      .get(tokenDigest(token), ago(lifetimeSeconds)) as AccountRow | undefined;
     return row ? toAccount(row) : null;
   }
 
@@ -251,6 +249,3 @@ export class AccountStore {
     return id;
   }
 }
-
-let dummy: Promise<string> | null = null;
-const dummyHash = () => (dummy ??= hashPassword(randomBytes(16).toString('hex')));

@@ -8,3 +8,6 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   return db;
 }
+
+/** A modifier of SQLite's datetime() for the moment `seconds` ago. */
+export const ago = (seconds: number): string => `-${Math.max(0, Math.floor(seconds))} seconds`;

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import {
   DocumentsError,
+  checkNesting,
   decodeData,
   encodeData,
   isPlainObject,
@@ -73,12 +74,15 @@ export class DocumentStore {
     return row ? (JSON.parse(row.data) as WireData) : null;
   }
 
+  /** Refuses data that nests too deep, whether sent so or grown by a merge or a dotted update. */
   private write(path: string, data: DocumentData): void {
+    const wire = encodeData(data);
+    checkNesting(wire);
     this.db
       .prepare(
         'INSERT INTO local_documents (path, collection, data) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data',
       )
-      .run(path, parentOf(path), JSON.stringify(encodeData(data)));
+      .run(path, parentOf(path), JSON.stringify(wire));
     this.changed(path);
   }
 

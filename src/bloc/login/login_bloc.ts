@@ -13,6 +13,8 @@ import {
   type LoginState,
 } from './login_state';
 
+export const noTokenText = 'The server did not sign you in. Please try again.';
+
 export type LoginServices = SignInServices;
 
 /**
@@ -40,6 +42,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const user = reply.data;
       if (!user) {
         yield new LoginFailureList(reply.errors);
+        return;
+      }
+      // without a token every later call is refused, while home would read as signed in
+      if (!user.token) {
+        console.log('Login failed: the reply had no sign-in token');
+        yield new LoginFailure(noTokenText);
         return;
       }
       await this.signIn.complete(user, async (users, u, pushToken) => {

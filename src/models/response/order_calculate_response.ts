@@ -1,3 +1,4 @@
+import { masked } from '@/api/console_mask';
 import { debugText, el, Equatable, showValue, strict, type Json } from '@/models/reader';
 import { successStatus } from '@/models/reply_envelope';
 
@@ -54,7 +55,7 @@ export class OrderCalculateResponse extends Equatable {
   static fromJson(j: Json): OrderCalculateResponse {
     const r = strict(j);
     const errors = r.list('errors', el.text);
-    console.log(showValue(r.any('data')));
+    console.log(showValue(masked(r.any('data'))));
     const data = r.any('statusCode') === successStatus ? r.object('data', OrderPrice.fromJson) : undefined;
     return new OrderCalculateResponse(data, r.integer('statusCode'), r.text('msg'), errors);
   }

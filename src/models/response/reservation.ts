@@ -1,3 +1,4 @@
+import { masked } from '@/api/console_mask';
 import { Equatable, debugText, el, showValue, strict, type Json } from '@/models/reader';
 import { ReplyEnvelope, successStatus } from '@/models/reply_envelope';
 
@@ -35,7 +36,7 @@ export class Reservation extends Equatable {
 export class ReservationResponse extends ReplyEnvelope<Reservation | undefined> {
   static fromJson(j: Json): ReservationResponse {
     const r = strict(j);
-    console.log(showValue(r.any('data')));
+    console.log(showValue(masked(r.any('data'))));
     const statusCode = r.integer('statusCode');
     const data = statusCode === successStatus ? r.object('data', Reservation.fromJson) : undefined;
     return new ReservationResponse(statusCode, data, r.list('errors', el.text));

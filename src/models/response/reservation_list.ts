@@ -1,3 +1,4 @@
+import { masked } from '@/api/console_mask';
 import { Equatable, debugText, el, showValue, strict, type Json } from '@/models/reader';
 import { DataReply, successStatus } from '@/models/reply_envelope';
 
@@ -70,7 +71,7 @@ export class Reservation extends Equatable {
 export class ReservationListResponse extends DataReply<Reservation[] | undefined> {
   static fromJson(j: Json): ReservationListResponse {
     const r = strict(j);
-    console.log(showValue(r.any('data')));
+    console.log(showValue(masked(r.any('data'))));
     const data = r.list('data', Reservation.fromJson);
     const statusCode = r.integer('statusCode');
     r.list('errors', el.text);

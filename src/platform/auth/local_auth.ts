@@ -1,4 +1,6 @@
+import { messageOf } from '@/api/failure_text';
 import { config } from '@/config';
+import { timeLimits } from '@/platform/http/http_port';
 import type { AuthPort, PhoneCredential, PhoneVerificationCallbacks } from './auth_port';
 
 type Session = { uid: string; token: string };
@@ -18,7 +20,7 @@ export class LocalAuth implements AuthPort {
   constructor(private readonly baseUrl: string = config.localBackendUrl) {}
 
   async signInAnonymously(): Promise<string> {
-    const reply = await fetch(`${this.baseUrl}/local/auth/anonymous`, { method: 'POST' });
+    const reply = await this.send('/local/auth/anonymous', {});
     if (!reply.ok) throw new Error(`Anonymous sign-in refused (${reply.status})`);
     return this.start((await reply.json()) as Session);
   }
@@ -27,10 +29,7 @@ export class LocalAuth implements AuthPort {
     const session = this.session;
     this.session = null;
     if (!session) return;
-    await fetch(`${this.baseUrl}/local/auth/signout`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${session.token}` },
-    });
+    await this.send('/local/auth/signout', { Authorization: `Bearer ${session.token}` });
   }
 
   currentUserId(): string | null {
@@ -48,7 +47,7 @@ export class LocalAuth implements AuthPort {
         callbacks.codeSent((body as { verificationId: string }).verificationId);
         setTimeout(() => callbacks.codeAutoRetrievalTimeout(), timeoutMs);
       },
-      (e: unknown) => callbacks.failed(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => callbacks.failed(messageOf(e)),
     );
   }
 
@@ -67,12 +66,24 @@ export class LocalAuth implements AuthPort {
   }
 
   private async post(path: string, body: object, refused: string): Promise<unknown> {
-    const reply = await fetch(`${this.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const reply = await this.send(path, { 'Content-Type': 'application/json' }, JSON.stringify(body));
     if (!reply.ok) throw await errorOf(reply, refused);
     return reply.json();
+  }
+
+  /** A call that never answers fails as REST reads do. */
+  private async send(path: string, headers: Record<string, string>, body?: string): Promise<Response> {
+    try {
+      return await fetch(`${this.baseUrl}${path}`, {
+        method: 'POST',
+        headers,
+        body,
+        signal: AbortSignal.timeout(timeLimits.requestMs),
+      });
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'TimeoutError')
+        throw new Error('The local sign-in did not answer in time', { cause: e });
+      throw e;
+    }
   }
 }

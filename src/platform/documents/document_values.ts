@@ -183,6 +183,29 @@ export function decodeData(wire: unknown): DocumentData {
   return out;
 }
 
+/** How deep maps may nest in a document, as on the hosted database. */
+export const maxMapDepth = 20;
+
+/**
+ * Refuses wire data whose maps nest deeper than `maxMapDepth` (the document's own fields are at
+ * depth 1), before anything recurses into it; a tagged map counts once, as the map it stands for.
+ */
+export function checkNesting(wire: WireData): void {
+  const tooDeep = (value: unknown, depth: number, inArray = false): boolean => {
+    if (Array.isArray(value)) {
+      if (inArray) throw invalid('Nested arrays are not supported');
+      return value.some((v) => tooDeep(v, depth, true));
+    }
+    if (!isPlainObject(value)) return false;
+    if (TAG in value) return value[TAG] === 'map' && tooDeep(value.value, depth);
+    if (depth > maxMapDepth) return true;
+    return Object.values(value).some((v) => tooDeep(v, depth + 1));
+  };
+  if (Object.values(wire).some((v) => tooDeep(v, 1))) {
+    throw invalid(`Maps in a document may nest at most ${maxMapDepth} levels deep`);
+  }
+}
+
 /** A deep copy, so a snapshot handed out twice can't be changed through one of its copies. */
 export function copyValue(value: FieldValue): FieldValue {
   if (Array.isArray(value)) return value.map(copyValue);
@@ -215,7 +238,7 @@ function segmentsOf(path: unknown, what: string): string[] {
   if (new TextEncoder().encode(path).length > maxPathBytes) throw invalid(`The ${what} path is too long`);
   const segments = path.split('/');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || /^__.*__$/.test(s)) {
+    if (s === '' || s === '.' || s === '..' || /^__.*__$/.test(s) || /[\\\0]/.test(s)) {
       throw invalid(`Invalid ${what} path "${path}"`);
     }
   }

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { timeLimits } from '@/platform/http/http_port';
 import {
   DocumentsError,
   decodeData,
@@ -231,18 +232,21 @@ export class LocalDocuments implements DocumentsPort {
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    let reply: Response;
     try {
-      reply = await fetch(`${this.baseUrl}/local/documents${route}`, {
+      const reply = await fetch(`${this.baseUrl}/local/documents${route}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(timeLimits.requestMs),
       });
+      if (!reply.ok) throw await failure(reply);
+      return (await reply.json()) as T;
     } catch (e) {
+      if (e instanceof DocumentsError) throw e;
+      if (e instanceof DOMException && e.name === 'TimeoutError')
+        throw new DocumentsError('unavailable', 'The local documents did not answer in time');
       throw new DocumentsError('unavailable', `Local documents unreachable: ${(e as Error).message}`);
     }
-    if (!reply.ok) throw await failure(reply);
-    return (await reply.json()) as T;
   }
 
   async get(path: string): Promise<DocumentSnapshot> {

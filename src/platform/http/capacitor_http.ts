@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import {
-  defaultTimeoutMs,
+  timeLimits,
   NetworkUnreachable,
   type HttpReply,
   type HttpRequest,
@@ -45,8 +45,8 @@ async function optionsOf(request: HttpRequest): Promise<HttpOptions> {
     method: request.method,
     headers: { ...request.headers },
     responseType: 'text',
-    connectTimeout: request.timeoutMs ?? defaultTimeoutMs,
-    readTimeout: request.timeoutMs ?? defaultTimeoutMs,
+    connectTimeout: request.timeoutMs ?? timeLimits.requestMs,
+    readTimeout: request.timeoutMs ?? timeLimits.requestMs,
   };
   const body = request.body;
   if (body?.kind === 'text') options.data = body.text;

@@ -1,5 +1,5 @@
 import {
-  defaultTimeoutMs,
+  timeLimits,
   NetworkUnreachable,
   type HttpReply,
   type HttpRequest,
@@ -42,7 +42,7 @@ export const fetchTransport: HttpTransport = {
         headers,
         body,
         redirect: 'follow',
-        signal: AbortSignal.timeout(request.timeoutMs ?? defaultTimeoutMs),
+        signal: AbortSignal.timeout(request.timeoutMs ?? timeLimits.requestMs),
       });
     } catch (e) {
       if (e instanceof DOMException && e.name === 'TimeoutError') throw new NetworkUnreachable(e);

@@ -30,8 +30,11 @@ export type HttpRequest = {
   readonly timeoutMs?: number;
 };
 
-/** A server that takes a request and never answers must not hold a screen behind its loader. */
-export const defaultTimeoutMs = 30_000;
+/**
+ * A server that takes a request and never answers must not hold a screen behind its loader. The
+ * local adapters of the hosted services wait as long as REST reads do; tests shorten it.
+ */
+export const timeLimits = { requestMs: 30_000 };
 
 /** A reply body as the platform hands it over. */
 export type ReplyBody =

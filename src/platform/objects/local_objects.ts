@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { timeLimits } from '@/platform/http/http_port';
 import { ObjectsError, type ObjectsErrorCode, type ObjectsPort } from './objects_port';
 
 const codeByStatus: Record<number, ObjectsErrorCode> = {
@@ -21,19 +22,21 @@ export class LocalObjects implements ObjectsPort {
   }
 
   private async send(url: string, init: RequestInit): Promise<Response> {
-    let reply: Response;
     try {
-      reply = await fetch(url, init);
+      const reply = await fetch(url, { ...init, signal: AbortSignal.timeout(timeLimits.requestMs) });
+      if (!reply.ok) {
+        const body = (await reply.json().catch(() => ({}))) as { message?: unknown };
+        const message =
+          typeof body.message === 'string' ? body.message : `Local objects answered ${reply.status}`;
+        throw new ObjectsError(codeByStatus[reply.status] ?? 'internal', message);
+      }
+      return reply;
     } catch (e) {
+      if (e instanceof ObjectsError) throw e;
+      if (e instanceof DOMException && e.name === 'TimeoutError')
+        throw new ObjectsError('unavailable', 'The local file store did not answer in time');
       throw new ObjectsError('unavailable', `Local objects unreachable: ${(e as Error).message}`);
     }
-    if (!reply.ok) {
-      const body = (await reply.json().catch(() => ({}))) as { message?: unknown };
-      const message =
-        typeof body.message === 'string' ? body.message : `Local objects answered ${reply.status}`;
-      throw new ObjectsError(codeByStatus[reply.status] ?? 'internal', message);
-    }
-    return reply;
   }
 
   async upload(path: string, data: Blob): Promise<void> {

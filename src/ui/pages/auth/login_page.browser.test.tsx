@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@/theme/styles';
+import { noTokenText } from '@/bloc/login/login_bloc';
+import { timeLimits } from '@/platform/http/http_port';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
@@ -16,6 +18,8 @@ type Answer = () => Promise<Response>;
 let loginAnswer: Answer;
 let loginBodies: string[];
 let nav: NavigationService;
+/** What calls other than "auth/login" answer; undefined leaves them failing as if offline. */
+let otherAnswer: ((url: string, init?: RequestInit) => Promise<Response> | undefined) | null;
 
 const envelope = (status: number, errors: string[]): Answer => {
   return async () =>
@@ -45,12 +49,15 @@ beforeEach(async () => {
 
   loginBodies = [];
   loginAnswer = envelope(401, ['Invalid email or password']);
+  otherAnswer = null;
   vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     if (url.endsWith('/api/auth/login')) {
       loginBodies.push(String(init?.body));
       return loginAnswer();
     }
+    const answer = otherAnswer?.(url, init);
+    if (answer) return answer;
     throw new TypeError('Failed to fetch');
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -188,4 +195,60 @@ it.each([
   )!;
   await userEvent.click(button);
   await until(() => [...document.querySelectorAll('[data-testid="marker"]')].at(-1)?.textContent === route);
+});
+
+describe('a login that cannot finish', () => {
+  const user = (token: string | null) =>
+    new Response(
+      JSON.stringify({
+        statusCode: 200,
+        data: { _id: 'u1', name: 'Siti', email: 'siti@demo.lorvan.my', token, profilePic: '' },
+        errors: [],
+      }),
+      { status: 200, headers: { 'content-type': 'application/json' } },
+    );
+  const json = (body: unknown) =>
+    new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+
+  async function logIn() {
+    await type('Email', 'siti@demo.lorvan.my');
+    await type('Password', 'lorvan-demo');
+    await userEvent.click(loginButton());
+  }
+
+  function expectNothingStored() {
+    const storage = locator.get(LocalStorageService);
+    expect([storage.user, storage.token]).toEqual([null, '']);
+  }
+
+  it('a user document read that never answers ends in a failure text and an enabled Login', async () => {
+    const limit = timeLimits.requestMs;
+    timeLimits.requestMs = 300;
+    try {
+      loginAnswer = async () => user('t0k3n');
+      otherAnswer = (url, init) => {
+        if (url.includes('/local/auth/anonymous')) return Promise.resolve(json({ uid: 'a1', token: 's1' }));
+        if (!url.includes('/local/documents?')) return undefined;
+        // taken, never answered: only the caller's time-out ends it
+        return new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error)),
+        );
+      };
+      await logIn();
+      expect(await toastText()).toBe('The local documents did not answer in time');
+      await vi.waitFor(() => expect(loginButton().disabled).toBe(false));
+      expectNothingStored();
+    } finally {
+      timeLimits.requestMs = limit;
+    }
+  });
+
+  it.each([null, ''])('a 200 reply whose user has token %j fails and stores nothing', async (token) => {
+    loginAnswer = async () => user(token);
+    await logIn();
+    expect(await toastText()).toBe(noTokenText);
+    await vi.waitFor(() => expect(loginButton().disabled).toBe(false));
+    expectNothingStored();
+    expect(field('Email')).not.toBeNull();
+  });
 });

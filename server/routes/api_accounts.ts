@@ -135,13 +135,16 @@ export default async function apiAccounts(app: FastifyInstance) {
       .filter((key) => body[key] !== undefined && typeof body[key] !== 'string')
       .map(text.mustBeText);
     if (typeof body.name === 'string' && body.name.trim() === '') errors.push(text.nameRequired);
-    if (typeof body.mobile === 'string' && !mobileShape.test(body.mobile.trim())) {
-      errors.push(text.mobileInvalid);
-    }
     const texts = Object.fromEntries(
       (['mobile', 'name', 'profilePic'] as const).map((key) => [key, textOf(body[key])]),
     );
-    errors.push(...tooLong(texts));
+    const overLong = tooLong(texts);
+    // a number too long to be one is told so once, by its length
+    const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : null;
+    if (mobile !== null && mobile.length <= maxLength.mobile && !mobileShape.test(mobile)) {
+      errors.push(text.mobileInvalid);
+    }
+    errors.push(...overLong);
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
 
     const updated = accounts.update(signedInUser(request).id, {

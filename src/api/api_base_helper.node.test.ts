@@ -140,6 +140,54 @@ describe('the status rule', () => {
   });
 });
 
+describe('time-outs', () => {
+  // One server that never answers, one that sends its head and then stalls in the body.
+  let silent: Server;
+  let stalled: Server;
+  const listen = async (server: Server) => {
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  };
+  const stop = (server: Server) => {
+    server.closeAllConnections();
+    return new Promise((done) => server.close(done));
+  };
+  let bases: Record<'silent' | 'stalled', string>;
+
+  beforeAll(async () => {
+    silent = createServer(() => {});
+    stalled = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"statusCode":');
+    });
+    bases = { silent: await listen(silent), stalled: await listen(stalled) };
+  });
+  afterAll(() => Promise.all([stop(silent), stop(stalled)]));
+
+  const noInternet = 'Error During Communication: No Internet connection';
+  const noReply = 'Error During Communication: The server did not answer in time. Check before trying again.';
+
+  it.each([
+    ['silent', 'GET', noInternet],
+    ['silent', 'POST', noReply],
+    ['silent', 'PATCH', noReply],
+    ['silent', 'DELETE', noReply],
+    ['stalled', 'GET', noInternet],
+    ['stalled', 'POST', noReply],
+  ] as const)('a %s server answering a %s gives "%s"', async (server, method, text) => {
+    const api = new ApiBaseHelper(bases[server], 150);
+    const calls = {
+      GET: () => api.get('stores'),
+      POST: () => api.postPayment('{}'),
+      PATCH: () => api.patch('/profile', '{}'),
+      DELETE: () => api.delete('reservations/1'),
+    };
+    const failure = await calls[method]().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(messageOf(failure)).toBe(text);
+  });
+});
+
 describe('requests', () => {
   it('carry the stored token as it is, and the empty text when none is stored', async () => {
     const api = new ApiBaseHelper(base);

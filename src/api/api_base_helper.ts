@@ -2,8 +2,10 @@ import { config } from '@/config';
 import { realText } from '@/models/json_writer';
 import type { Json } from '@/models/reader';
 import {
+  defaultTimeoutMs,
   httpTransport,
   NetworkUnreachable,
+  NoReplyInTime,
   type HttpMethod,
   type HttpReply,
   type MultipartPart,
@@ -63,20 +65,39 @@ function decodeText(bytes: Uint8Array, contentType: string): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-async function decodeBody(reply: HttpReply): Promise<Json> {
-  const body: ReplyBody = await reply.readBody();
+async function decodeBody(reply: HttpReply, method: HttpMethod): Promise<Json> {
+  const body: ReplyBody = await transported(method, () => reply.readBody());
   if (body.kind === 'json') return body.value;
   const text = body.kind === 'text' ? body.text : decodeText(body.bytes, reply.headers['content-type'] ?? '');
   return JSON.parse(text) as Json; // a body that is not JSON fails here, the empty one too
 }
 
 /** The status rule: accepted statuses give the decoded body; any other raises, unread. */
-async function _returnResponse(reply: HttpReply): Promise<Json> {
+async function _returnResponse(reply: HttpReply, method: HttpMethod): Promise<Json> {
   if (!acceptedStatuses.has(reply.status)) {
     reply.discard();
     throw FetchDataException.badStatus(reply.status);
   }
-  return decodeBody(reply);
+  return decodeBody(reply, method);
+}
+
+/**
+ * Transport failures as the client reports them. A read that timed out is as good as a lost
+ * connection and may be tried again; a write that timed out may have been done by the server, and
+ * trying it again could pay or register twice.
+ */
+async function transported<T>(method: HttpMethod, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    if (e instanceof NoReplyInTime && method !== 'GET') {
+      console.log('No reply in time');
+      throw FetchDataException.noReplyInTime();
+    }
+    if (!(e instanceof NetworkUnreachable) && !(e instanceof NoReplyInTime)) throw e;
+    console.log('No net');
+    throw FetchDataException.noInternet();
+  }
 }
 
 function filePart(name: string, fileName: string, contentType: string, file: LocalFile): MultipartPart {
@@ -88,7 +109,11 @@ function filePart(name: string, fileName: string, contentType: string, file: Loc
  * locator. It holds only its base URL; every call reads the sign-in token afresh.
  */
 export class ApiBaseHelper {
-  constructor(readonly baseUrl: string = config.apiBaseUrl) {}
+  constructor(
+    readonly baseUrl: string = config.apiBaseUrl,
+    /** How long a JSON call waits for its whole reply. */
+    readonly timeoutMs: number = defaultTimeoutMs,
+  ) {}
 
   /** The header map of one request, built fresh each time. */
   getHeader(multipart: boolean): Record<string, string> {
@@ -173,20 +198,21 @@ export class ApiBaseHelper {
     const headers = this.getHeader(false);
     const withBody = body !== null && body !== undefined;
     if (withBody) headers['Content-type'] = 'application/json; charset=utf-8';
-    const reply = await this.send(() =>
+    const reply = await transported(method, () =>
       httpTransport().send({
         method,
         url: this.url(path),
         headers,
         ...(withBody ? { body: { kind: 'text', text: body } } : {}),
+        timeoutMs: this.timeoutMs,
       }),
     );
-    return _returnResponse(reply);
+    return _returnResponse(reply, method);
   }
 
   private async multipart(path: string, parts: MultipartPart[]): Promise<Json> {
     const headers = this.getHeader(true);
-    const reply = await this.send(() =>
+    const reply = await transported('POST', () =>
       httpTransport().send({
         method: 'POST',
         url: this.url(path),
@@ -197,17 +223,7 @@ export class ApiBaseHelper {
       }),
     );
     // No status rule here: a refusal of any status comes back decoded.
-    return decodeBody(reply);
-  }
-
-  private async send(request: () => Promise<HttpReply>): Promise<HttpReply> {
-    try {
-      return await request();
-    } catch (e) {
-      if (!(e instanceof NetworkUnreachable)) throw e;
-      console.log('No net');
-      throw FetchDataException.noInternet();
-    }
+    return decodeBody(reply, 'POST');
   }
 }
 

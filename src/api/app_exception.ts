@@ -15,9 +15,13 @@ export class AppException extends Error {
 }
 
 export const noInternetMessage = 'No Internet connection';
+export const noReplyInTimeMessage = 'The server did not answer in time. Check before trying again.';
 export const badStatusMessage = 'Error occured while Communication with Server with StatusCode : ';
 
-/** The one failure the client raises: no connection, or an HTTP status outside the accepted set. */
+/**
+ * The one failure the client raises: no connection, a write without a reply in time, or an HTTP
+ * status outside the accepted set.
+ */
 export class FetchDataException extends AppException {
   constructor(message: string) {
     super(message, 'Error During Communication: ');
@@ -25,6 +29,11 @@ export class FetchDataException extends AppException {
 
   static noInternet(): FetchDataException {
     return new FetchDataException(noInternetMessage);
+  }
+
+  /** A write that got no reply in time: the server may have done it, so it is not "No Internet". */
+  static noReplyInTime(): FetchDataException {
+    return new FetchDataException(noReplyInTimeMessage);
   }
 
   static badStatus(status: number): FetchDataException {

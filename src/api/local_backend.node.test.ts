@@ -16,7 +16,6 @@ let lines: string[];
 
 beforeAll(async () => {
   app = await buildServer();
-  app.get('/api/stores/cities', async (_request, reply) => success(reply, ['Kuala Lumpur', 'Petaling Jaya']));
   app.post('/api/echo', async (request, reply) =>
     request.body === undefined ? refusal(reply, 400, 'A body is needed') : success(reply, request.body),
   );
@@ -40,7 +39,7 @@ describe('the local backend', () => {
   it('answers a path sent with the double slash after "api"', async () => {
     expect(await new ApiBaseHelper(`${origin}/api/`).get('/stores/cities')).toEqual({
       statusCode: 200,
-      data: ['Kuala Lumpur', 'Petaling Jaya'],
+      data: ['Kajang', 'Klang', 'Kuala Lumpur', 'Petaling Jaya', 'Putrajaya', 'Shah Alam'],
       errors: [],
     });
   });

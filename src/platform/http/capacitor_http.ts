@@ -2,6 +2,7 @@ import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import {
   timeLimits,
   NetworkUnreachable,
+  NoReplyInTime,
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
@@ -68,6 +69,8 @@ function bodyOf(data: unknown, contentType: string): ReplyBody {
 
 // The native plugins reject with the platform's message; those of TLS failures stay as they are.
 const tlsFailure = /ssl|tls|certificat|handshake|trust/i;
+// Android's SocketTimeoutException ("timeout", "Read timed out"), iOS's "The request timed out."
+const timedOut = /timed? ?out/i;
 
 export const capacitorTransport: HttpTransport = {
   async send(request) {
@@ -77,6 +80,7 @@ export const capacitorTransport: HttpTransport = {
       response = await CapacitorHttp.request(options);
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
+      if (timedOut.test(message)) throw new NoReplyInTime(e);
       if (!tlsFailure.test(message)) throw new NetworkUnreachable(e);
       throw e;
     }

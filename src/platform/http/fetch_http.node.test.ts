@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { fetchTransport } from './fetch_http';
-import { NetworkUnreachable } from './http_port';
+import { NoReplyInTime } from './http_port';
 
 let server: Server;
 let url: string;
@@ -18,7 +18,7 @@ afterAll(() => {
   server.close();
 });
 
-it('gives up on a server that never answers as on a lost connection', async () => {
+it('gives up on a server that never answers as a reply not in time', async () => {
   const sent = fetchTransport.send({ method: 'GET', url, headers: {}, timeoutMs: 150 });
-  await expect(sent).rejects.toBeInstanceOf(NetworkUnreachable);
+  await expect(sent).rejects.toBeInstanceOf(NoReplyInTime);
 });

@@ -1,6 +1,7 @@
 import {
   timeLimits,
   NetworkUnreachable,
+  NoReplyInTime,
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
@@ -32,6 +33,12 @@ function bodyOf(request: HttpRequest): { body?: BodyInit; headers: Headers } {
   return { body: form, headers };
 }
 
+function transportFailure(e: unknown): unknown {
+  if (e instanceof DOMException && e.name === 'TimeoutError') return new NoReplyInTime(e);
+  if (e instanceof TypeError && !tlsFailure.test(causeCode(e))) return new NetworkUnreachable(e);
+  return e;
+}
+
 export const fetchTransport: HttpTransport = {
   async send(request) {
     const { body, headers } = bodyOf(request);
@@ -45,9 +52,7 @@ export const fetchTransport: HttpTransport = {
         signal: AbortSignal.timeout(request.timeoutMs ?? timeLimits.requestMs),
       });
     } catch (e) {
-      if (e instanceof DOMException && e.name === 'TimeoutError') throw new NetworkUnreachable(e);
-      if (e instanceof TypeError && !tlsFailure.test(causeCode(e))) throw new NetworkUnreachable(e);
-      throw e;
+      throw transportFailure(e);
     }
     const replyHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -56,7 +61,15 @@ export const fetchTransport: HttpTransport = {
     const reply: HttpReply = {
       status: response.status,
       headers: replyHeaders,
-      readBody: async () => ({ kind: 'bytes', bytes: new Uint8Array(await response.arrayBuffer()) }),
+      readBody: async () => {
+        try {
+          return { kind: 'bytes', bytes: new Uint8Array(await response.arrayBuffer()) };
+        } catch (e) {
+          // A body cut off stays the platform's error; only running out of time is ours.
+          if (e instanceof DOMException && e.name === 'TimeoutError') throw new NoReplyInTime(e);
+          throw e;
+        }
+      },
       discard: () => {
         response.body?.cancel().catch(() => undefined);
       },

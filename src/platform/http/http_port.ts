@@ -26,7 +26,7 @@ export type HttpRequest = {
   /** Sent as given, except that a multipart body replaces Content-type with its boundary form. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: HttpRequestBody;
-  /** How long to wait for the reply before giving up as if the network were gone. */
+  /** How long to wait for the whole reply before giving up with `NoReplyInTime`. */
   readonly timeoutMs?: number;
 };
 
@@ -49,23 +49,40 @@ export type HttpReply = {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** Reads the whole body. A reply cut off before its end fails here, with the platform's error. */
+  /**
+   * Reads the whole body. A reply cut off before its end fails with `NetworkUnreachable`, one that
+   * outlasts the request's time with `NoReplyInTime`.
+   */
   readBody(): Promise<ReplyBody>;
   /** Drops a body that is not going to be read. */
   discard(): void;
 };
 
 export interface HttpTransport {
-  /** Fails with `NetworkUnreachable` when no connection could be made; other failures unchanged. */
+  /**
+   * Fails with `NetworkUnreachable` when no connection could be made, with `NoReplyInTime` when the
+   * request went but its reply did not come in time; other failures unchanged.
+   */
   send(request: HttpRequest): Promise<HttpReply>;
 }
 
 /**
  * The socket layer found no way to the server: no network, a host name that can't be looked up,
- * a connection refused or reset, or no reply in time. The REST client turns it into "No Internet connection".
+ * a connection refused or reset. The REST client turns it into "No Internet connection".
  */
 export class NetworkUnreachable extends Error {
   override readonly name = 'NetworkUnreachable';
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+/**
+ * The request went out but its reply did not arrive in time. The server may have done what was
+ * asked, so for a write this is not the same as a lost connection.
+ */
+export class NoReplyInTime extends Error {
+  override readonly name = 'NoReplyInTime';
   constructor(readonly reason: unknown) {
     super(reason instanceof Error ? reason.message : String(reason));
   }

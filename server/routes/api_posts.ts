@@ -1,0 +1,73 @@
+// The feed's posts, one user's posts, and a post's comments.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { userOf } from '../lib/accounts.ts';
+import { catalogue } from '../lib/catalogue.ts';
+import { refusal, Status, success } from '../lib/envelope.ts';
+import { idFault, QueryReader } from '../lib/query.ts';
+import type { CommentRow, PostRow } from '../store/news.ts';
+
+// Post images are full addresses; the seed's are files of this backend, kept as relative paths.
+function addressOf(request: FastifyRequest, image: string): string {
+  return /^https?:\/\//.test(image) ? image : `${request.protocol}://${request.host}/images/${image}`;
+}
+
+function postOf(request: FastifyRequest, p: PostRow) {
+  const checkedIn = p.location_label !== null && p.latitude !== null && p.longitude !== null;
+  return {
+    // A post without a check-in still carries a location, with no coordinates.
+    location: checkedIn
+      ? { type: 'Point', coordinates: [p.longitude, p.latitude], label: p.location_label }
+      : { type: 'Point', coordinates: [] },
+    likeCount: p.like_count,
+    commentCount: p.comment_count,
+    _id: p.id,
+    content: p.content,
+    images: (JSON.parse(p.images) as string[]).map((i) => addressOf(request, i)),
+    user: { _id: p.user_id, name: p.user_name, profilePic: p.user_pic, isVerified: p.user_verified === 1 },
+    createdAt: p.created_at,
+    updatedAt: p.updated_at,
+    video: p.video,
+    isLiked: p.is_liked === 1,
+  };
+}
+
+const commentOf = (c: CommentRow) => ({
+  _id: c.id,
+  content: c.content,
+  createdAt: c.created_at,
+  updatedAt: c.updated_at,
+  user: { _id: c.user_id, name: c.user_name, profilePic: c.user_pic, isVerified: c.user_verified === 1 },
+});
+
+export default async function apiPosts(app: FastifyInstance) {
+  const { news } = await catalogue(app);
+  const viewerOf = (request: FastifyRequest) => userOf(app, request)?.id ?? null;
+
+  app.get('/api/posts', async (request, reply) => {
+    const query = new QueryReader(request.query);
+    const page = query.paging();
+    if (query.errors.length) return refusal(reply, Status.unprocessable, query.errors, []);
+    return success(
+      reply,
+      news.posts(page, viewerOf(request)).map((p) => postOf(request, p)),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/api/users/:id/posts', async (request, reply) => {
+    const fault = idFault(request.params.id, 'User');
+    if (fault) return refusal(reply, Status.unprocessable, fault, []);
+    if (!news.userExists(request.params.id)) return refusal(reply, Status.badRequest, 'User not found', []);
+    const posts = news.posts({ limit: -1, skip: 0 }, viewerOf(request), request.params.id);
+    return success(
+      reply,
+      posts.map((p) => postOf(request, p)),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/api/posts/:id/comments', async (request, reply) => {
+    const fault = idFault(request.params.id, 'Post');
+    if (fault) return refusal(reply, Status.unprocessable, fault, []);
+    if (!news.postExists(request.params.id)) return refusal(reply, Status.badRequest, 'Post not found', []);
+    return success(reply, news.comments(request.params.id).map(commentOf));
+  });
+}

@@ -1,0 +1,76 @@
+// Voucher categories, vouchers and the stores that sell a category's vouchers.
+import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../lib/catalogue.ts';
+import { refusal, Status, success } from '../lib/envelope.ts';
+import { distanceMetres } from '../lib/geo.ts';
+import { QueryReader, type Position } from '../lib/query.ts';
+import type { StoreRow } from '../store/stores.ts';
+
+const nearest = (at: Position | undefined, stores: StoreRow[]) =>
+  at && stores.length ? Math.min(...stores.map((s) => distanceMetres(at, s))) : -1;
+
+export default async function apiVouchers(app: FastifyInstance) {
+  const { deals, stores } = await catalogue(app);
+
+  app.get('/api/vouchers/categories', async (_request, reply) =>
+    success(
+      reply,
+      deals.voucherCategories().map((c) => ({ _id: c.id, title: c.title, icon: c.icon })),
+    ),
+  );
+
+  // Nearest first when a position is given.
+  app.get('/api/vouchers', async (request, reply) => {
+    const query = new QueryReader(request.query);
+    const at = query.position();
+    const filter = { categoryId: query.idFilter('cat'), storeId: query.idFilter('storeId') };
+    if (query.errors.length) return refusal(reply, Status.unprocessable, query.errors, []);
+    const found = deals.vouchers(filter).map((v) => {
+      const sellers = stores.byIds(JSON.parse(v.store_ids) as string[]);
+      return {
+        _id: v.id,
+        title: v.title,
+        desc: v.description,
+        usageCount: v.usage_count,
+        price: v.price,
+        discountPrice: v.discount_price,
+        image: v.image,
+        store: sellers.map((s) => ({ _id: s.id, title: s.title })),
+        distance: nearest(at, sellers),
+      };
+    });
+    if (at) found.sort((a, b) => a.distance - b.distance);
+    return success(reply, found);
+  });
+
+  app.get('/api/vouchers/stores', async (request, reply) => {
+    const query = new QueryReader(request.query);
+    const at = query.position();
+    const categoryId = query.idFilter('category');
+    if (query.errors.length) return refusal(reply, Status.unprocessable, query.errors, []);
+    const ids = new Set(deals.vouchers({ categoryId }).flatMap((v) => JSON.parse(v.store_ids) as string[]));
+    const sellers = stores.byIds([...ids]);
+    if (at) sellers.sort((a, b) => distanceMetres(at, a) - distanceMetres(at, b));
+    return success(
+      reply,
+      sellers.map((s) => ({
+        _id: s.id,
+        location: { type: 'Point', coordinates: [s.longitude, s.latitude] },
+        coverImage: s.cover_image,
+        images: JSON.parse(s.images) as string[],
+        about: s.about,
+        address: s.address,
+        serviceTypes: JSON.parse(s.service_types) as string[],
+        isReservationAvailable: s.is_reservation_available === 1,
+        deleted: false,
+        title: s.title,
+        createdAt: s.created_at,
+        updatedAt: s.created_at,
+        __v: 0,
+        avgRating: Math.round(s.avg_review),
+        taxRate: s.tax_rate,
+        city: s.city,
+      })),
+    );
+  });
+}

@@ -1,0 +1,18 @@
+// The seed's pictures, under the app's image base URL. A missing one is a 404, so a broken
+// picture shows as one.
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+const folder = join(import.meta.dirname, '..', 'seed', 'images');
+// Folders and names of lower-case letters, digits and "_": nothing can climb out of the folder.
+const nameShape = /^(?:[a-z0-9_]+\/)*[a-z0-9_]+\.svg$/;
+
+export default async function images(app: FastifyInstance) {
+  app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
+    const name = request.params['*'];
+    const file = nameShape.test(name) ? await readFile(join(folder, name)).catch(() => null) : null;
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such image');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(file);
+  });
+}

@@ -1,0 +1,70 @@
+// Posts of the demo accounts, newest first; authors by e-mail. Images are served by this backend.
+export const posts = [
+  {
+    key: 'siti_checkin',
+    author: 'siti@demo.lorvan.my',
+    content: 'Best sambal in town, no contest.',
+    images: ['posts/nasi_lemak.svg'],
+    location: { label: 'Nasi Lemak & Co, Kampung Baru', latitude: 3.165, longitude: 101.705 },
+    createdAt: '2026-12-20T00:30:00.000Z',
+    likedBy: ['daniel@demo.lorvan.my'],
+    comments: [
+      {
+        author: 'daniel@demo.lorvan.my',
+        content: 'Saving this for Saturday!',
+        createdAt: '2026-12-20T01:10:00.000Z',
+      },
+      {
+        author: 'siti@demo.lorvan.my',
+        content: 'Go before nine, it sells out.',
+        createdAt: '2026-12-20T01:25:00.000Z',
+      },
+    ],
+  },
+  {
+    key: 'daniel_text',
+    author: 'daniel@demo.lorvan.my',
+    content: 'Anyone know a mamak in Bangsar that stays open past 2am?',
+    images: [],
+    location: null,
+    createdAt: '2026-12-19T16:05:00.000Z',
+    likedBy: [],
+    comments: [
+      {
+        author: 'siti@demo.lorvan.my',
+        content: 'Try Roti + Teh Corner in Brickfields.',
+        createdAt: '2026-12-19T16:40:00.000Z',
+      },
+    ],
+  },
+  {
+    key: 'daniel_dim_sum',
+    author: 'daniel@demo.lorvan.my',
+    content: 'Sunday dim sum with the family.',
+    images: ['posts/dim_sum.svg', 'posts/tea.svg'],
+    location: null,
+    createdAt: '2026-12-14T03:20:00.000Z',
+    likedBy: ['siti@demo.lorvan.my'],
+    comments: [],
+  },
+  {
+    key: 'siti_pasar',
+    author: 'siti@demo.lorvan.my',
+    content: 'Satay night in Kajang 🍢',
+    images: ['posts/satay.svg'],
+    location: { label: 'Satay Kajang Hj. Ali', latitude: 2.9935, longitude: 101.787 },
+    createdAt: '2026-12-10T12:45:00.000Z',
+    likedBy: ['siti@demo.lorvan.my', 'daniel@demo.lorvan.my'],
+    comments: [],
+  },
+  {
+    key: 'siti_text',
+    author: 'siti@demo.lorvan.my',
+    content: 'Selamat pagi, KL! Who is up for kopi?',
+    images: [],
+    location: null,
+    createdAt: '2026-12-08T23:00:00.000Z',
+    likedBy: [],
+    comments: [],
+  },
+];

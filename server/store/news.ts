@@ -1,0 +1,92 @@
+import type { Db } from './db.ts';
+
+export type ArticleRow = {
+  id: string;
+  title: string;
+  description: string;
+  cover_image: string;
+  author: string;
+  created_at: string;
+};
+
+export type PostRow = {
+  id: string;
+  content: string | null;
+  images: string;
+  video: string | null;
+  location_label: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  created_at: string;
+  updated_at: string;
+  user_id: string;
+  user_name: string;
+  user_pic: string;
+  user_verified: number;
+  like_count: number;
+  comment_count: number;
+  is_liked: number;
+};
+
+export type CommentRow = {
+  id: string;
+  content: string;
+  created_at: string;
+  updated_at: string;
+  user_id: string;
+  user_name: string;
+  user_pic: string;
+  user_verified: number;
+};
+
+const postColumns = `p.id, p.content, p.images, p.video, p.location_label, p.latitude, p.longitude,
+  p.created_at, p.updated_at, a.id AS user_id, a.name AS user_name, a.profile_pic AS user_pic,
+  a.is_verified AS user_verified,
+  (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
+  (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
+  EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS is_liked`;
+
+/** Articles, posts and their comments. */
+export class NewsCatalogue {
+  constructor(private readonly db: Db) {}
+
+  articles(limit: number, skip: number): ArticleRow[] {
+    return this.db
+      .prepare('SELECT * FROM articles ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
+      .all(limit, skip) as ArticleRow[];
+  }
+
+  article(id: string): ArticleRow | undefined {
+    return this.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+  }
+
+  /** Newest first; `viewer` (or null) decides `is_liked`. */
+  posts(page: { limit: number; skip: number }, viewer: string | null, authorId?: string): PostRow[] {
+    const byAuthor = authorId === undefined ? '' : 'WHERE p.user_id = @author';
+    return this.db
+      .prepare(
+        `SELECT ${postColumns} FROM posts p JOIN accounts a ON a.id = p.user_id ${byAuthor}
+         ORDER BY p.created_at DESC, p.id LIMIT @limit OFFSET @skip`,
+      )
+      .all({ viewer, author: authorId ?? null, limit: page.limit, skip: page.skip }) as PostRow[];
+  }
+
+  postExists(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(id) !== undefined;
+  }
+
+  userExists(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(id) !== undefined;
+  }
+
+  /** Oldest first, as a conversation reads. */
+  comments(postId: string): CommentRow[] {
+    return this.db
+      .prepare(
+        `SELECT c.id, c.content, c.created_at, c.updated_at, a.id AS user_id, a.name AS user_name,
+           a.profile_pic AS user_pic, a.is_verified AS user_verified
+         FROM comments c JOIN accounts a ON a.id = c.user_id WHERE c.post_id = ? ORDER BY c.created_at, c.id`,
+      )
+      .all(postId) as CommentRow[];
+  }
+}

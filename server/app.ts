@@ -7,7 +7,14 @@ import { join } from 'node:path';
 import { allowedOrigins, sessionLifetimeSeconds } from './config.ts';
 import { replyWithErrors } from './lib/errors.ts';
 import apiAccounts from './routes/api_accounts.ts';
+import apiArticles from './routes/api_articles.ts';
+import apiDeals from './routes/api_deals.ts';
+import apiJobs from './routes/api_jobs.ts';
+import apiPosts from './routes/api_posts.ts';
+import apiStores from './routes/api_stores.ts';
+import apiVouchers from './routes/api_vouchers.ts';
 import health from './routes/health.ts';
+import images from './routes/images.ts';
 import localAuth from './routes/local_auth.ts';
 import localDocuments from './routes/local_documents.ts';
 import localMessaging from './routes/local_messaging.ts';
@@ -36,7 +43,14 @@ export type ServerOptions = {
 
 const routes: FastifyPluginAsync[] = [
   apiAccounts,
+  apiArticles,
+  apiDeals,
+  apiJobs,
+  apiPosts,
+  apiStores,
+  apiVouchers,
   health,
+  images,
   localAuth,
   localDocuments,
   localMessaging,

@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { realText } from '@/models/json_writer';
 import type { Json } from '@/models/reader';
 import {
-  defaultTimeoutMs,
+  timeLimits,
   httpTransport,
   NetworkUnreachable,
   NoReplyInTime,
@@ -112,7 +112,7 @@ export class ApiBaseHelper {
   constructor(
     readonly baseUrl: string = config.apiBaseUrl,
     /** How long a JSON call waits for its whole reply. */
-    readonly timeoutMs: number = defaultTimeoutMs,
+    readonly timeoutMs: number = timeLimits.requestMs,
   ) {}
 
   /** The header map of one request, built fresh each time. */

@@ -60,12 +60,12 @@ const selectedTab = () =>
 
 describe('routes through NavigationService', () => {
   it.each([
-    ['navigateTo', () => nav.navigateTo('StoreDetail', { arguments: ['s1', '', 'DELIVERY', 42] })],
-    ['navigateTo', () => nav.navigateTo('ReservationPage', { arguments: 's1' })],
-    [
-      'navigateToReplacement',
-      () => nav.navigateToReplacement('OrderPage', { arguments: [1, 'DINE_IN', null] }),
-    ],
+    // @ts-expect-error a number where the store title goes
+    ['navigateTo', () => nav.navigateTo('StoreDetail', ['s1', '', 'DELIVERY', 42])],
+    // @ts-expect-error a store id where the store goes
+    ['navigateTo', () => nav.navigateTo('ReservationPage', 's1')],
+    // @ts-expect-error a number and null where a text and the working hours go
+    ['navigateToReplacement', () => nav.navigateToReplacement('OrderPage', [1, 'DINE_IN', null])],
   ])('%s with an argument of the wrong type fails for the caller and opens nothing', async (_op, open) => {
     await expect(open()).rejects.toBeInstanceOf(RouteArgumentError);
     await new Promise((r) => setTimeout(r, 100));
@@ -74,7 +74,7 @@ describe('routes through NavigationService', () => {
   });
 
   it('opens a screen whose code is fetched on first use, and closes it again', async () => {
-    const closed = nav.navigateTo('StoreDetail', { arguments: ['s1', '', 'DELIVERY', 'Nasi Lemak Corner'] });
+    const closed = nav.navigateTo('StoreDetail', ['s1', '', 'DELIVERY', 'Nasi Lemak Corner']);
     await until(() => visibleText().includes('StoreDetail'));
     expect(await depth()).toBe(2);
     nav.goBack();
@@ -83,6 +83,7 @@ describe('routes through NavigationService', () => {
   });
 
   it('a name outside the table opens "No path for " and the name, which closes like any screen', async () => {
+    // @ts-expect-error a name outside the table
     const closed = nav.navigateTo('Settings');
     await until(() => visibleText().includes('No path for Settings'));
     nav.goBack();

@@ -2,6 +2,7 @@ import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
+import type { RouteName } from '@/routes/route_arguments';
 import { NavigationService, useScreen } from './navigation_service';
 
 setupIonicReact({ mode: 'md' });
@@ -17,11 +18,13 @@ function Named({ name }: { name: string }) {
 }
 
 let nav: NavigationService;
+// The stack is tested with a builder of its own, so any name stands for a route.
+const named = (name: string) => name as RouteName;
 
 async function mount() {
   nav = new NavigationService();
   nav.onGenerateRoute = ({ name }) => <Named name={name} />;
-  const root = nav.root('First');
+  const root = nav.root(named('First'));
   await render(
     <IonApp>
       <IonNav ref={nav.navigatorKey} root={root} animated={false} />
@@ -42,7 +45,7 @@ async function until(test: () => Promise<boolean> | boolean, ms = 3000) {
 }
 
 async function pushAll(names: string[]) {
-  for (const name of names) void nav.navigateTo(name);
+  for (const name of names) void nav.navigateTo(named(name));
   await until(async () => (await length()) === names.length + 1);
 }
 
@@ -68,7 +71,9 @@ describe('popPages', () => {
 describe('navigateTo', () => {
   it('resolves and runs its callback once the pushed screen has closed, without its value', async () => {
     const events: string[] = [];
-    const closed = nav.navigateTo('Detail', { callback: () => events.push(`callback, top is ${top()}`) });
+    const closed = nav.navigateTo(named('Detail'), undefined, {
+      callback: () => events.push(`callback, top is ${top()}`),
+    });
     await until(() => top() === 'Detail');
     events.push('pushed');
     nav.goBack();
@@ -92,7 +97,7 @@ describe('navigateTo', () => {
 
 describe('replacing and clearing', () => {
   it('navigateToReplacement from the first screen leaves the new screen only', async () => {
-    void nav.navigateToReplacement('Home');
+    void nav.navigateToReplacement(named('Home'));
     await until(() => top() === 'Home');
     await until(async () => (await length()) === 1);
     expect(document.querySelectorAll('[data-testid="screen"]')).toHaveLength(1);
@@ -101,8 +106,8 @@ describe('replacing and clearing', () => {
   });
 
   it('navigateRemoveUntil leaves home as the only screen and resolves the futures of the cleared ones', async () => {
-    const first = nav.navigateTo('A');
-    void nav.navigateTo('B');
+    const first = nav.navigateTo(named('A'));
+    void nav.navigateTo(named('B'));
     await until(async () => (await length()) === 3);
     void nav.navigateRemoveUntil();
     await until(async () => (await length()) === 1 && top() === '/');

@@ -57,7 +57,7 @@ beforeEach(async () => {
 
   await render(
     <IonApp>
-      <IonNav ref={nav.navigatorKey} root={nav.root('Start')} animated={false} />
+      <IonNav ref={nav.navigatorKey} root={nav.root('SplashPage')} animated={false} />
     </IonApp>,
   );
   void nav.navigateTo('Login');

@@ -26,7 +26,7 @@ export function HomePage() {
   const navigation = locator.get(NavigationService);
 
   const openAccount = () => {
-    if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', { callback: redraw });
+    if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', undefined, { callback: redraw });
     else void navigation.navigateTo('Login');
   };
 

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
+import type { RouteName } from '@/routes/route_arguments';
 import { NavigationService } from '@/services/navigation_service';
 import './splash_page.css';
 
@@ -9,7 +10,7 @@ const splashMs = 2500;
 
 /** The screen after the splash: the intro until it was finished, then phone verification for a
  * stored user whose number is not confirmed, else home. */
-export function getRoute(storage: LocalStorageService): string {
+export function getRoute(storage: LocalStorageService): RouteName {
   if (storage.intro === '') return 'IntroPage';
   if (storage.user !== null && !storage.phoneVerified) return 'PhoneVerification';
   return '/';

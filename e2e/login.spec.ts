@@ -84,3 +84,12 @@ test('blank fields are refused before anything is sent', async ({ page }) => {
   await expect(snackBar(page)).toHaveJSProperty('message', 'Please fill all fields');
   expect(sent).toEqual([]);
 });
+
+test('Back in the browser from the login screen returns to home', async ({ page }) => {
+  await openLogin(page);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+  expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+});

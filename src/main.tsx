@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/styles';
 import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
@@ -10,7 +11,11 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await setupLocator();
   blocObserver.current = new SimpleBlocDelegate();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   // The splash needs no session, so neither the sign-in SDK nor its round trip delays it; the
   // sign-in runs behind the splash and keeps trying until it succeeds.
   void signInAnonymouslyWithRetry();

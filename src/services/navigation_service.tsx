@@ -54,8 +54,8 @@ function ScreenHost({ host, screen, children }: { host: Host; screen: Screen; ch
  */
 export class NavigationService {
   readonly navigatorKey = createRef<HTMLIonNavElement>();
-  /** Builds a screen from a route name; the app root sets it to the route table. */
-  onGenerateRoute: RouteBuilder | null = null;
+  /** `onGenerateRoute` builds a screen from a route name: the route table, in the app. */
+  constructor(public onGenerateRoute: RouteBuilder | null = null) {}
 
   private queue: Promise<unknown> = Promise.resolve();
 

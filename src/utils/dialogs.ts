@@ -1,5 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { onBackButton } from '@/platform/back_button';
 import './dialogs.css';
 
 export const pleaseWaitText = 'Please wait....';
@@ -37,12 +38,7 @@ export class Dialogs {
    */
   static async showLoadingDialog(key: DialogKey): Promise<void> {
     defineLoading();
-    const refuseBack = (ev: Event) =>
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        backButtonPriority,
-        () => {},
-      );
-    document.addEventListener('ionBackButton', refuseBack);
+    const stopRefusingBack = onBackButton(backButtonPriority, () => {});
     try {
       const dialog = await loadingController.create({
         message: pleaseWaitText,
@@ -54,7 +50,7 @@ export class Dialogs {
       key.attach(dialog);
       await dialog.onDidDismiss();
     } finally {
-      document.removeEventListener('ionBackButton', refuseBack);
+      stopRefusingBack();
     }
   }
 

@@ -35,8 +35,7 @@ const lastPage = pages.length - 1;
 
 /** The four-page tour of the services; only the button moves it on. */
 export function IntroPage() {
-  const [storage] = useState(() => locator.get(LocalStorageService));
-  const [navigation] = useState(() => locator.get(NavigationService));
+  const navigation = locator.get(NavigationService);
   const [index, setIndex] = useState(0);
 
   const onButton = () => {
@@ -48,7 +47,7 @@ export function IntroPage() {
     navigation.navigateTo('/').catch((e: unknown) => {
       console.log(`Could not open home: ${e instanceof Error ? e.message : String(e)}`);
     });
-    storage.intro = 'showed';
+    locator.get(LocalStorageService).intro = 'showed';
   };
 
   return (

@@ -1,3 +1,4 @@
+import { messageOf } from '@/api/failure_text';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.log(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.log(`Start-up failed: ${messageOf(e)}`);
   document.getElementById('boot-splash')?.remove();
   const root = document.getElementById('root');
   if (root) root.textContent = 'Lorvan could not start. Please restart the app.';

@@ -1,3 +1,4 @@
+import { messageOf } from '@/api/failure_text';
 import { auth } from '@/platform/auth';
 
 const firstWaitMs = 4000;
@@ -26,7 +27,7 @@ export function signInAnonymouslyWithRetry(signIn: () => Promise<unknown> = () =
       },
       (e: unknown) => {
         trying = false;
-        console.log(`Anonymous sign-in failed, retrying: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`Anonymous sign-in failed, retrying: ${messageOf(e)}`);
         timer = setTimeout(() => void attempt(), delay);
         delay = Math.min(delay * 2, maxRetryMs);
       },

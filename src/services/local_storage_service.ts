@@ -1,3 +1,4 @@
+import { messageOf } from '@/api/failure_text';
 import { auth } from '@/platform/auth';
 import { openDeviceStore, type DeviceStore } from '@/platform/device_store';
 import { encodeJson } from '@/models/reader';
@@ -125,7 +126,7 @@ export class LocalStorageService {
 
   private enqueue(op: () => Promise<void>): void {
     this.pending = this.pending.then(op).catch((e: unknown) => {
-      console.log(`LocalStorageService: write failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`LocalStorageService: write failed: ${messageOf(e)}`);
     });
   }
 
@@ -170,9 +171,7 @@ export class LocalStorageService {
     try {
       return UserModel.fromJson(map);
     } catch (e) {
-      console.log(
-        `LocalStorageService: unreadable user under user ignored: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.log(`LocalStorageService: unreadable user under user ignored: ${messageOf(e)}`);
       return null;
     }
   }
@@ -190,9 +189,7 @@ export class LocalStorageService {
     try {
       return OrderRequestModel.fromJson(map);
     } catch (e) {
-      console.log(
-        `LocalStorageService: unreadable bag under order ignored: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.log(`LocalStorageService: unreadable bag under order ignored: ${messageOf(e)}`);
       return null;
     }
   }
@@ -251,7 +248,7 @@ export class LocalStorageService {
     this.remove(storageKeys.user);
     this.remove(storageKeys.token);
     auth.signOut().catch((e: unknown) => {
-      console.log(`LocalStorageService: sign-out failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`LocalStorageService: sign-out failed: ${messageOf(e)}`);
     });
   }
 }

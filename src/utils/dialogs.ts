@@ -1,3 +1,4 @@
+import { messageOf } from '@/api/failure_text';
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { onBackButton } from '@/platform/back_button';
@@ -61,7 +62,7 @@ export class Dialogs {
   static async whileLoading<T>(work: () => Promise<T>): Promise<T> {
     const key = new DialogKey();
     Dialogs.showLoadingDialog(key).catch((e: unknown) => {
-      console.log(`Loading dialog failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Loading dialog failed: ${messageOf(e)}`);
     });
     try {
       return await work();

@@ -1,3 +1,4 @@
+import { messageOf } from '@/api/failure_text';
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
@@ -45,7 +46,7 @@ export function IntroPage() {
     }
     // Home opens above the intro, which stays beneath it.
     navigation.navigateTo('/').catch((e: unknown) => {
-      console.log(`Could not open home: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Could not open home: ${messageOf(e)}`);
     });
     locator.get(LocalStorageService).intro = 'showed';
   };

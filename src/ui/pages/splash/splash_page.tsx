@@ -1,3 +1,4 @@
+import { messageOf } from '@/api/failure_text';
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
@@ -33,9 +34,7 @@ export function SplashPage() {
       locator
         .get(NavigationService)
         .navigateToReplacement(next)
-        .catch((e: unknown) =>
-          console.log(`Could not open ${next}: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        .catch((e: unknown) => console.log(`Could not open ${next}: ${messageOf(e)}`));
     }, splashMs);
     return () => clearTimeout(timer);
   }, []);

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';
 import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { config } from '@/config';
 import { AppTab } from '@/models/app_tab';
-import { LocalStorageService } from '@/services/local_storage_service';
+import { LocalStorageService, useStoredUser } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { TabSelector } from '@/ui/widgets/tab_selector';
@@ -21,12 +21,11 @@ const tabTitles: Record<AppTab, string> = {
 export function HomePage() {
   const tabBloc = useBloc(TabBloc);
   const tab = useBlocState(tabBloc);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const storage = locator.get(LocalStorageService);
+  const user = useStoredUser();
   const navigation = locator.get(NavigationService);
 
   const openAccount = () => {
-    if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', undefined, { callback: redraw });
+    if (locator.get(LocalStorageService).isLoggedIn) void navigation.navigateTo('MyProfile');
     else void navigation.navigateTo('Login');
   };
 
@@ -37,7 +36,7 @@ export function HomePage() {
           <IonTitle>Lorvan</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Profile" onClick={openAccount}>
-              <Avatar photo={storage.user?.profilePic ?? ''} />
+              <Avatar photo={user?.profilePic ?? ''} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

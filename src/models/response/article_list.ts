@@ -28,10 +28,6 @@ export class Article extends Equatable {
       r.text('createdAt'),
     );
   }
-
-  protected get props() {
-    return [this.id, this.description, this.title, this.coverImage, this.author, this.createdAt];
-  }
 }
 
 /** Reply of GET articles. */

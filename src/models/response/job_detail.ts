@@ -16,10 +16,6 @@ export class Location extends Equatable {
     const r = strict(j);
     return new Location(r.list('coordinates', el.real), r.text('type'), r.text('label'));
   }
-
-  protected get props() {
-    return [this.coordinates, this.type, this.label];
-  }
 }
 
 /** One job in full: the keys of a list item, and where, when and for how much. */
@@ -69,27 +65,6 @@ export class Job extends Equatable {
       r.optionalObject('workHours', WorkingHours.fromJson),
       r.text('salary'),
     );
-  }
-
-  protected get props() {
-    return [
-      this.location,
-      this.coverImage,
-      this.isPopular,
-      this.id,
-      this.jobDetails,
-      this.requirements,
-      this.title,
-      this.jobTitle,
-      this.expLevel,
-      this.industry,
-      this.type,
-      this.createdAt,
-      this.updatedAt,
-      this.workplace,
-      this.workHours,
-      this.salary,
-    ];
   }
 }
 

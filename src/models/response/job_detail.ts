@@ -1,22 +1,10 @@
-import { Equatable, el, strict, type Json } from '@/models/reader';
+import { Equatable, strict, type Json } from '@/models/reader';
 import { DataReply } from '@/models/reply_envelope';
+import { Location } from './news';
 import { WorkingHours } from './working_hours';
 
-/** Where a job is: a GeoJSON point, [longitude, latitude]. */
-export class Location extends Equatable {
-  constructor(
-    readonly coordinates: number[],
-    readonly type: string | undefined,
-    readonly label: string | undefined,
-  ) {
-    super();
-  }
-
-  static fromJson(j: Json): Location {
-    const r = strict(j);
-    return new Location(r.list('coordinates', el.real), r.text('type'), r.text('label'));
-  }
-}
+// A job's place has the keys and rules of a post's check-in place.
+export { Location };
 
 /** One job in full: the keys of a list item, and where, when and for how much. */
 export class Job extends Equatable {

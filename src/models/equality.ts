@@ -83,7 +83,6 @@ export function hashOf(value: unknown): number {
  * models hash alike.
  */
 export abstract class Equatable {
-  /** The equality list. */
   protected get props(): readonly unknown[] {
     return Object.values(this);
   }

@@ -1,7 +1,6 @@
 import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type WebPageProps = {
-  /** The address shown */
   url: string;
 };
 

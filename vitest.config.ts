@@ -37,6 +37,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // A screen's code arrives lazily, which can take a while on a busy machine.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

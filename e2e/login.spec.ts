@@ -104,3 +104,12 @@ test("the spinner that stands in while the login screen's code arrives is named"
   release();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 20_000 });
 });
+
+test('Back in the browser from the login screen returns to home', async ({ page }) => {
+  await openLogin(page);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+  expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+});

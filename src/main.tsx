@@ -1,4 +1,6 @@
 import { setupIonicReact } from '@/ui/ionic/shell';
+import { messageOf } from '@/api/failure_text';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/styles';
 import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
@@ -10,14 +12,18 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await setupLocator();
   blocObserver.current = new SimpleBlocDelegate();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   // The splash needs no session, so neither the sign-in SDK nor its round trip delays it; the
   // sign-in runs behind the splash and keeps trying until it succeeds.
   void anonymousSignIn.start();
 }
 
 main().catch((e: unknown) => {
-  console.log(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.log(`Start-up failed: ${messageOf(e)}`);
   document.getElementById('boot-splash')?.remove();
   const root = document.getElementById('root');
   if (root) root.textContent = 'Lorvan could not start. Please restart the app.';

@@ -1,3 +1,4 @@
+import { freshServices } from '../test/services';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -10,11 +11,6 @@ import { JobsBloc } from './bloc/jobs/jobs_bloc';
 import { NewsBloc } from './bloc/news/news_bloc';
 import { AppTab } from './models/app_tab';
 import { generateRoute, RouteArgumentError } from './router';
-import { LocalStorageService } from './services/local_storage_service';
-import { locator } from './services/locator';
-import { PushNotificationService } from './services/push_notification_service';
-import { messaging } from './platform/messaging';
-import { ApiBaseHelper } from './api/api_base_helper';
 import { NavigationService } from './services/navigation_service';
 import { HomePage } from './ui/pages/home/home_page';
 
@@ -24,15 +20,7 @@ let nav: NavigationService;
 let appWide: TabBloc;
 
 beforeEach(async () => {
-  locator.reset();
-  locator.registerSingleton(LocalStorageService, await LocalStorageService.getInstance());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(
-    PushNotificationService,
-    () => new PushNotificationService(messaging, locator.get(LocalStorageService), new ApiBaseHelper('')),
-  );
-  nav = locator.get(NavigationService);
-  nav.onGenerateRoute = generateRoute;
+  ({ nav } = await freshServices(generateRoute));
   appWide = new TabBloc();
   await render(
     <BlocProvider value={appWide}>
@@ -41,7 +29,8 @@ beforeEach(async () => {
       </IonApp>
     </BlocProvider>,
   );
-  await until(async () => (await depth()) === 1 && visibleText().includes('MyCartPage'));
+  await expect.poll(depth).toBe(1);
+  await expect.poll(visibleText).toContain('MyCartPage');
 });
 afterEach(() => document.body.replaceChildren());
 
@@ -49,14 +38,6 @@ const depth = () => nav.navigatorKey.current!.getLength();
 // The text of the top screen only: screens beneath stay in the page, hidden.
 const top = () => [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) as HTMLElement | undefined;
 const visibleText = () => top()?.innerText ?? '';
-
-async function until(test: () => boolean | Promise<boolean>, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out; top screen reads: ${visibleText()}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 function tab(label: string): HTMLButtonElement {
   const found = [...top()!.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find(
@@ -70,12 +51,12 @@ const selectedTab = () =>
 
 describe('routes through NavigationService', () => {
   it.each([
-    ['navigateTo', () => nav.navigateTo('StoreDetail', { arguments: ['s1', '', 'DELIVERY', 42] })],
-    ['navigateTo', () => nav.navigateTo('ReservationPage', { arguments: 's1' })],
-    [
-      'navigateToReplacement',
-      () => nav.navigateToReplacement('OrderPage', { arguments: [1, 'DINE_IN', null] }),
-    ],
+    // @ts-expect-error a number where the store title goes
+    ['navigateTo', () => nav.navigateTo('StoreDetail', ['s1', '', 'DELIVERY', 42])],
+    // @ts-expect-error a store id where the store goes
+    ['navigateTo', () => nav.navigateTo('ReservationPage', 's1')],
+    // @ts-expect-error a number and null where a text and the working hours go
+    ['navigateToReplacement', () => nav.navigateToReplacement('OrderPage', [1, 'DINE_IN', null])],
   ])('%s with an argument of the wrong type fails for the caller and opens nothing', async (_op, open) => {
     await expect(open()).rejects.toBeInstanceOf(RouteArgumentError);
     await new Promise((r) => setTimeout(r, 100));
@@ -84,8 +65,8 @@ describe('routes through NavigationService', () => {
   });
 
   it('opens a screen whose code is fetched on first use, and closes it again', async () => {
-    const closed = nav.navigateTo('StoreDetail', { arguments: ['s1', '', 'DELIVERY', 'Nasi Lemak Corner'] });
-    await until(() => visibleText().includes('StoreDetail'));
+    const closed = nav.navigateTo('StoreDetail', ['s1', '', 'DELIVERY', 'Nasi Lemak Corner']);
+    await expect.poll(visibleText).toContain('StoreDetail');
     expect(await depth()).toBe(2);
     nav.goBack();
     await closed;
@@ -93,8 +74,9 @@ describe('routes through NavigationService', () => {
   });
 
   it('a name outside the table opens "No path for " and the name, which closes like any screen', async () => {
+    // @ts-expect-error a name outside the table
     const closed = nav.navigateTo('Settings');
-    await until(() => visibleText().includes('No path for Settings'));
+    await expect.poll(visibleText).toContain('No path for Settings');
     nav.goBack();
     await closed;
     expect(await depth()).toBe(1);
@@ -104,16 +86,13 @@ describe('routes through NavigationService', () => {
 describe('home tabs', () => {
   it('"/" starts on News; the bar changes the tab and shows the current one in black, the others in grey', async () => {
     void nav.navigateTo('/');
-    await until(() => selectedTab() === 'News');
+    await expect.poll(selectedTab).toBe('News');
     expect(top()!.querySelector('[data-testid="home-page"]')?.textContent).toContain('News');
     tab('Jobs').click();
-    await until(
-      () =>
-        selectedTab() === 'Jobs' &&
-        top()!.querySelector('[data-testid="home-page"] h1')?.textContent === 'Jobs',
-    );
+    await expect.poll(selectedTab).toBe('Jobs');
+    await expect.poll(() => top()!.querySelector('[data-testid="home-page"] h1')?.textContent).toBe('Jobs');
     tab('Chats').click();
-    await until(() => selectedTab() === 'Chats');
+    await expect.poll(selectedTab).toBe('Chats');
     const colours = ['News', 'Deals', 'Jobs', 'Chats'].map((label) => getComputedStyle(tab(label)).color);
     expect(colours).toEqual([
       'rgb(112, 114, 135)',
@@ -133,10 +112,10 @@ describe('home tabs', () => {
     })();
     try {
       void nav.navigateTo('/');
-      await until(() => selectedTab() === 'News');
+      await expect.poll(selectedTab).toBe('News');
       for (const label of ['Deals', 'Jobs', 'News', 'Chats', 'News']) {
         tab(label).click();
-        await until(() => selectedTab() === label);
+        await expect.poll(selectedTab).toBe(label);
       }
       expect(events.sort()).toEqual(['Fetch', 'FetchJobs']);
     } finally {
@@ -146,23 +125,24 @@ describe('home tabs', () => {
 
   it('clearing to home starts on News again, whatever tab was shown', async () => {
     void nav.navigateTo('/');
-    await until(() => selectedTab() === 'News');
+    await expect.poll(selectedTab).toBe('News');
     tab('Deals').click();
-    await until(() => selectedTab() === 'Deals');
+    await expect.poll(selectedTab).toBe('Deals');
     void nav.navigateRemoveUntil();
-    await until(async () => (await depth()) === 1 && selectedTab() === 'News');
+    await expect.poll(depth).toBe(1);
+    await expect.poll(selectedTab).toBe('News');
   });
 
   it('a home screen pushed directly shares the app-wide tab, which the next such home screen keeps', async () => {
     appWide.add(new UpdateTab(AppTab.chat));
     const first = nav.push(<HomePage />);
-    await until(() => selectedTab() === 'Chats');
+    await expect.poll(selectedTab).toBe('Chats');
     tab('Deals').click();
-    await until(() => selectedTab() === 'Deals');
+    await expect.poll(selectedTab).toBe('Deals');
     nav.goBack();
     await first;
     void nav.push(<HomePage />);
-    await until(() => selectedTab() === 'Deals');
+    await expect.poll(selectedTab).toBe('Deals');
     expect(appWide.state).toBe(AppTab.deals);
   });
 });

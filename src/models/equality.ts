@@ -77,13 +77,15 @@ export function hashOf(value: unknown): number {
 }
 
 /**
- * Base of the models that compare by value. A subclass gives its equality list as `props`, in the
- * order the model defines; fields outside the list take no part. Equal means same class and equal
- * lists; `hashCode` combines the class with the list, so equal models hash alike.
+ * Base of the models that compare by value: by default over every field the model declares. A model
+ * that compares a subset gives its own equality list as `props`; fields outside it take no part.
+ * Equal means same class and equal lists; `hashCode` combines the class with the list, so equal
+ * models hash alike.
  */
 export abstract class Equatable {
-  /** The equality list. */
-  protected abstract get props(): readonly unknown[];
+  protected get props(): readonly unknown[] {
+    return Object.values(this);
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;

@@ -85,8 +85,4 @@ export abstract class DataReply<D> extends Equatable {
   ) {
     super();
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.data, this.statusCode];
-  }
 }

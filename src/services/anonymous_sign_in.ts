@@ -1,10 +1,9 @@
+import { messageOf } from '@/api/failure_text';
 import { auth } from '@/platform/auth';
 
 const firstWaitMs = 4000;
 const maxRetryMs = 60_000;
 const firstDelayMs = 2000;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Keeps the app signed in anonymously: at start, and again after a log-out. Until a try succeeds

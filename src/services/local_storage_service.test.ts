@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from './local_storage_service';
+import { act, renderHook } from '@testing-library/react';
+import { LocalStorageService, useStoredUser } from './local_storage_service';
+import { locator } from './locator';
 import { OrderRequestModel } from '@/models/request/order_request_model';
 import { UserModel } from '@/models/response/user_response';
 import { StoreDetailWorkDays } from '@/models/response/store_details';
@@ -173,5 +175,37 @@ describe('damaged entries', () => {
     putOnDisk(key, raw);
     const s = await freshStart();
     expect(read(s)).toEqual(expected);
+  });
+});
+
+describe('watching the store', () => {
+  it('tells its listeners of each change until they stop, and hands out one user object per stored user', async () => {
+    const s = await freshStart();
+    let changes = 0;
+    const stop = s.subscribe(() => changes++);
+    s.user = UserModel.fromJson({ _id: 'u1', name: 'Siti' });
+    const first = s.currentUser();
+    expect(first?.name).toBe('Siti');
+    expect(s.currentUser()).toBe(first);
+    s.tableNumber = '7';
+    expect(changes).toBe(2);
+    stop();
+    s.logout();
+    expect(changes).toBe(2);
+    expect(s.currentUser()).toBeNull();
+  });
+
+  it('redraws a component using the stored user when the user is stored and when it is removed', async () => {
+    const s = await freshStart();
+    locator.reset();
+    locator.registerSingleton(LocalStorageService, s);
+    const { result } = renderHook(() => useStoredUser());
+    expect(result.current).toBeNull();
+    act(() => {
+      s.user = UserModel.fromJson({ _id: 'u1', name: 'Siti' });
+    });
+    expect(result.current?.name).toBe('Siti');
+    act(() => s.logout());
+    expect(result.current).toBeNull();
   });
 });

@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+import { locator } from './locator';
+import { messageOf } from '@/api/failure_text';
 import { openDeviceStore, type DeviceStore } from '@/platform/device_store';
 import { encodeJson } from '@/models/reader';
 import { OrderRequestModel } from '@/models/request/order_request_model';
@@ -51,6 +54,8 @@ export class LocalStorageService {
 
   private readonly memory = new Map<string, Stored>();
   private pending: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private userSnapshot: { raw: Stored | undefined; user: UserModel | null } = { raw: undefined, user: null };
 
   private constructor(private readonly store: DeviceStore) {}
 
@@ -77,6 +82,20 @@ export class LocalStorageService {
     LocalStorageService._instance = undefined;
   }
 
+  /** Runs `listener` after every change of a stored value; returns the function that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The stored user, the same object until the stored one changes. */
+  currentUser(): UserModel | null {
+    const raw = this.memory.get(storageKeys.user);
+    if (raw !== this.userSnapshot.raw)
+      this.userSnapshot = { raw, user: raw === undefined ? null : this.user };
+    return this.userSnapshot.user;
+  }
+
   /** Resolves when every write made so far has reached the disk. */
   flush(): Promise<void> {
     return this.pending;
@@ -86,46 +105,45 @@ export class LocalStorageService {
 
   private _getFromDisk(key: string): Stored | undefined {
     const value = this.memory.get(key);
-    console.log(
-      maskedKeys.includes(key)
-        ? `(TRACE) LocalStorageService:_getFromDisk. key: ${key}`
-        : `(TRACE) LocalStorageService:_getFromDisk. key: ${key} value: ${show(value)}`,
-    );
+    this.trace('_getFromDisk', key, value);
     return value;
   }
 
   private _saveToDisk(key: string, value: unknown): void {
-    console.log(
-      maskedKeys.includes(key)
-        ? `(TRACE) LocalStorageService:_saveToDisk. key: ${key}`
-        : `(TRACE) LocalStorageService:_saveToDisk. key: ${key} value: ${show(value)}`,
-    );
+    this.trace('_saveToDisk', key, value);
     if (typeof value === 'string' || typeof value === 'boolean') this.write(key, value);
   }
 
   private saveStringToDisk(key: string, text: string): void {
-    console.log(
-      maskedKeys.includes(key)
-        ? `(TRACE) LocalStorageService:_saveStringToDisk. key: ${key}`
-        : `(TRACE) LocalStorageService:_saveStringToDisk. key: ${key} value: ${text}`,
-    );
+    this.trace('_saveStringToDisk', key, text);
     this.write(key, text);
+  }
+
+  private trace(operation: string, key: string, value: unknown): void {
+    const line = `(TRACE) LocalStorageService:${operation}. key: ${key}`;
+    console.log(maskedKeys.includes(key) ? line : `${line} value: ${show(value)}`);
   }
 
   private write(key: string, value: Stored): void {
     this.memory.set(key, value);
     this.enqueue(() => this.store.backendFor(key).set(key, encode(value)));
+    this.changed();
   }
 
   private remove(key: string): void {
     if (!this.memory.has(key)) return;
     this.memory.delete(key);
     this.enqueue(() => this.store.backendFor(key).remove(key));
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private enqueue(op: () => Promise<void>): void {
     this.pending = this.pending.then(op).catch((e: unknown) => {
-      console.log(`LocalStorageService: write failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`LocalStorageService: write failed: ${messageOf(e)}`);
     });
   }
 
@@ -170,9 +188,7 @@ export class LocalStorageService {
     try {
       return UserModel.fromJson(map);
     } catch (e) {
-      console.log(
-        `LocalStorageService: unreadable user under user ignored: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.log(`LocalStorageService: unreadable user under user ignored: ${messageOf(e)}`);
       return null;
     }
   }
@@ -190,9 +206,7 @@ export class LocalStorageService {
     try {
       return OrderRequestModel.fromJson(map);
     } catch (e) {
-      console.log(
-        `LocalStorageService: unreadable bag under order ignored: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.log(`LocalStorageService: unreadable bag under order ignored: ${messageOf(e)}`);
       return null;
     }
   }
@@ -256,4 +270,10 @@ export class LocalStorageService {
     this.remove(storageKeys.token);
     void anonymousSignIn.renew();
   }
+}
+
+/** The stored user, redrawing the caller whenever it is stored, changed or removed. */
+export function useStoredUser(): UserModel | null {
+  const storage = locator.get(LocalStorageService);
+  return useSyncExternalStore(storage.subscribe, () => storage.currentUser());
 }

@@ -2,6 +2,7 @@ import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
+import type { RouteName } from '@/routes/route_arguments';
 import { NavigationService, useScreen } from './navigation_service';
 
 setupIonicReact({ mode: 'md' });
@@ -17,33 +18,27 @@ function Named({ name }: { name: string }) {
 }
 
 let nav: NavigationService;
+// The stack is tested with a builder of its own, so any name stands for a route.
+const named = (name: string) => name as RouteName;
 
 async function mount() {
   nav = new NavigationService();
   nav.onGenerateRoute = ({ name }) => <Named name={name} />;
-  const root = nav.root('First');
+  const root = nav.root(named('First'));
   await render(
     <IonApp>
       <IonNav ref={nav.navigatorKey} root={root} animated={false} />
     </IonApp>,
   );
-  await until(async () => (await length()) === 1);
+  await expect.poll(length).toBe(1);
 }
 
 const length = () => nav.navigatorKey.current!.getLength();
 const top = () => [...document.querySelectorAll('[data-testid="screen"]')].at(-1)?.textContent;
 
-async function until(test: () => Promise<boolean> | boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 async function pushAll(names: string[]) {
-  for (const name of names) void nav.navigateTo(name);
-  await until(async () => (await length()) === names.length + 1);
+  for (const name of names) void nav.navigateTo(named(name));
+  await expect.poll(length).toBe(names.length + 1);
 }
 
 beforeEach(mount);
@@ -59,7 +54,7 @@ describe('popPages', () => {
   ])('closes %i of %i screens', async (n, depth, left) => {
     await pushAll(['A', 'B', 'C', 'D'].slice(0, depth - 1));
     nav.popPages(n);
-    await until(async () => (await length()) === left);
+    await expect.poll(length).toBe(left);
     await new Promise((r) => setTimeout(r, 100));
     expect(await length()).toBe(left);
   });
@@ -68,8 +63,10 @@ describe('popPages', () => {
 describe('navigateTo', () => {
   it('resolves and runs its callback once the pushed screen has closed, without its value', async () => {
     const events: string[] = [];
-    const closed = nav.navigateTo('Detail', { callback: () => events.push(`callback, top is ${top()}`) });
-    await until(() => top() === 'Detail');
+    const closed = nav.navigateTo(named('Detail'), undefined, {
+      callback: () => events.push(`callback, top is ${top()}`),
+    });
+    await expect.poll(top).toBe('Detail');
     events.push('pushed');
     nav.goBack();
     expect(await closed).toBeUndefined();
@@ -83,7 +80,7 @@ describe('navigateTo', () => {
 
   it('a pushed chooser hands back the value it closed with', async () => {
     const choice = nav.push<string>(<Named name="Chooser" />);
-    await until(() => top() === 'Chooser');
+    await expect.poll(top).toBe('Chooser');
     document.querySelectorAll('button').forEach((b) => b.textContent === 'Choose Chooser' && b.click());
     expect(await choice).toBe('picked Chooser');
     expect(await length()).toBe(1);
@@ -92,20 +89,21 @@ describe('navigateTo', () => {
 
 describe('replacing and clearing', () => {
   it('navigateToReplacement from the first screen leaves the new screen only', async () => {
-    void nav.navigateToReplacement('Home');
-    await until(() => top() === 'Home');
-    await until(async () => (await length()) === 1);
+    void nav.navigateToReplacement(named('Home'));
+    await expect.poll(top).toBe('Home');
+    await expect.poll(length).toBe(1);
     expect(document.querySelectorAll('[data-testid="screen"]')).toHaveLength(1);
     // The new first screen offers no back button.
     expect(document.querySelector('ion-nav > .ion-page')?.classList.contains('can-go-back')).toBe(false);
   });
 
   it('navigateRemoveUntil leaves home as the only screen and resolves the futures of the cleared ones', async () => {
-    const first = nav.navigateTo('A');
-    void nav.navigateTo('B');
-    await until(async () => (await length()) === 3);
+    const first = nav.navigateTo(named('A'));
+    void nav.navigateTo(named('B'));
+    await expect.poll(length).toBe(3);
     void nav.navigateRemoveUntil();
-    await until(async () => (await length()) === 1 && top() === '/');
+    await expect.poll(length).toBe(1);
+    await expect.poll(top).toBe('/');
     await expect(first).resolves.toBeUndefined();
   });
 

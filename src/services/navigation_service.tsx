@@ -7,8 +7,17 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import type { RouteArguments, RouteName } from '@/routes/route_arguments';
 
+/** A route as it reaches the route table, where the arguments' shape is checked at run time. */
 export type RouteSettings = { name: string; arguments?: unknown };
+
+/** The arguments of route `N`, which may be left out where the route takes none. */
+export type RouteCall<N extends RouteName, Options = never> = undefined extends RouteArguments[N]
+  ? [args?: RouteArguments[N], options?: Options]
+  : [args: RouteArguments[N], options?: Options];
+
+type PushOptions = { callback?: () => void };
 export type RouteBuilder = (settings: RouteSettings) => ReactElement;
 
 type Host = { result: unknown; onClosed: (result: unknown) => void };
@@ -45,23 +54,23 @@ function ScreenHost({ host, screen, children }: { host: Host; screen: Screen; ch
  */
 export class NavigationService {
   readonly navigatorKey = createRef<HTMLIonNavElement>();
-  /** Builds a screen from a route name; the app root sets it to the route table. */
-  onGenerateRoute: RouteBuilder | null = null;
+  /** `onGenerateRoute` builds a screen from a route name: the route table, in the app. */
+  constructor(public onGenerateRoute: RouteBuilder | null = null) {}
 
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Pushes the named route; resolves, and runs `callback`, once that screen has closed. */
-  async navigateTo(
-    name: string,
-    options: { arguments?: unknown; callback?: () => void } = {},
+  async navigateTo<N extends RouteName>(
+    name: N,
+    ...[args, options]: RouteCall<N, PushOptions>
   ): Promise<void> {
-    await this.push(this.build(name, options.arguments));
-    options.callback?.();
+    await this.push(this.build(name, args));
+    options?.callback?.();
   }
 
   /** Replaces the top screen by the named route; resolves when the new screen has closed. */
-  async navigateToReplacement(name: string, options: { arguments?: unknown } = {}): Promise<void> {
-    const [component, closed] = this.view(this.build(name, options.arguments));
+  async navigateToReplacement<N extends RouteName>(name: N, ...[args]: RouteCall<N>): Promise<void> {
+    const [component, closed] = this.view(this.build(name, args));
     await this.run(async (nav) => {
       const below = await nav.getLength();
       // Replacing the only screen makes a new first screen, which must not offer a way back.
@@ -73,8 +82,11 @@ export class NavigationService {
   }
 
   /** Opens the named route, home ("/") unless told, as the only screen; resolves when it has closed. */
-  async navigateRemoveUntil(name = '/', options: { arguments?: unknown } = {}): Promise<void> {
-    await this.pushAndRemoveAll(this.build(name, options.arguments));
+  async navigateRemoveUntil<N extends RouteName = '/'>(
+    name: N = '/' as N,
+    ...[args]: RouteCall<N>
+  ): Promise<void> {
+    await this.pushAndRemoveAll(this.build(name, args));
   }
 
   /** Opens a screen that is not opened by name as the only screen; resolves when it has closed. */
@@ -95,7 +107,7 @@ export class NavigationService {
   }
 
   /** The first screen of the navigator. */
-  root(name: string, args?: unknown): () => ReactElement {
+  root<N extends RouteName>(name: N, ...[args]: RouteCall<N>): () => ReactElement {
     return this.view(this.build(name, args))[0];
   }
 

@@ -1,3 +1,4 @@
+import { geohashForLocation } from 'geofire-common';
 /**
  * The user document ("users/<user id>") and the user's two stored files, the profile photo
  * ("images/<user id>.jpeg") and the CV ("resumes/<user id><extension>"). Every screen that writes or
@@ -41,35 +42,9 @@ export function birthdateText(date: Date): string {
   return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-const base32 = '0123456789bcdefghjkmnpqrstuvwxyz';
-
 /** The standard base-32 geohash of a point (9 characters by default, about 5 m). */
 export function geohashOf(latitude: number, longitude: number, precision = 9): string {
-  const lat: [number, number] = [-90, 90];
-  const lng: [number, number] = [-180, 180];
-  let hash = '';
-  let bits = 0;
-  let value = 0;
-  let even = true; // bits alternate, longitude first
-  while (hash.length < precision) {
-    const range = even ? lng : lat;
-    const x = even ? longitude : latitude;
-    const mid = (range[0] + range[1]) / 2;
-    value <<= 1;
-    if (x >= mid) {
-      value |= 1;
-      range[0] = mid;
-    } else {
-      range[1] = mid;
-    }
-    even = !even;
-    if (++bits === 5) {
-      hash += base32[value];
-      bits = 0;
-      value = 0;
-    }
-  }
-  return hash;
+  return geohashForLocation([latitude, longitude], precision);
 }
 
 export type Gender = 'female' | 'male';

@@ -1,12 +1,15 @@
 import { IonApp, IonNav } from '@/ui/ionic/shell';
 import { useEffect, useMemo } from 'react';
-import { App as CapacitorApp } from '@capacitor/app';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
 import { BlocProvider } from '@/bloc/core/bloc_provider';
-import { generateRoute } from '@/router';
+import { exitApp, hasHardwareBackButton, onBackButton } from '@/platform/back_button';
+import { followBrowserHistory } from '@/services/browser_history';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { GlobalLoaderOverlay } from './widgets/loader_overlay';
+
+// Below the loading dialog, which refuses Back while it is up.
+const closeScreenPriority = 10;
 
 /**
  * The app root: the app-wide `TabBloc` above everything, then the navigator inside the global
@@ -14,29 +17,24 @@ import { GlobalLoaderOverlay } from './widgets/loader_overlay';
  */
 export function MyApp() {
   const navigation = locator.get(NavigationService);
-  navigation.onGenerateRoute = generateRoute;
+  const { navigatorKey } = navigation;
   const root = useMemo(() => navigation.root('SplashPage'), [navigation]);
 
   useEffect(() => {
-    // The Android back button closes the top screen, and leaves the app from the first one.
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => Promise<void>): void }>).detail.register(
-        10,
-        async () => {
-          if (await navigation.canGoBack()) navigation.goBack();
-          else await CapacitorApp.exitApp().catch(() => undefined);
-        },
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    // A phone's back button closes the top screen, and leaves the app from the first one; in a
+    // browser the browser's own Back does the closing.
+    if (!hasHardwareBackButton()) return followBrowserHistory(navigation);
+    return onBackButton(closeScreenPriority, async () => {
+      if (await navigation.canGoBack()) navigation.goBack();
+      else await exitApp();
+    });
   }, [navigation]);
 
   return (
     <BlocProvider create={() => new TabBloc()}>
       <IonApp>
         <GlobalLoaderOverlay>
-          <IonNav ref={navigation.navigatorKey} root={root} />
+          <IonNav ref={navigatorKey} root={root} />
         </GlobalLoaderOverlay>
       </IonApp>
     </BlocProvider>

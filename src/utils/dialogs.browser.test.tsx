@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
 import { showAlert, showAlertWithAction } from './alerts';
@@ -17,23 +17,18 @@ afterEach(async () => {
     await o.dismiss().catch(() => undefined);
 });
 
-async function until<T>(find: () => T | null | undefined | false, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-const shownAlert = () =>
-  until(
-    () =>
-      document.querySelector<HTMLElement>('ion-alert.overlay-hidden') === null &&
-      document.querySelector<HTMLElement>('ion-alert'),
+/** The element `selector` finds, once there is one. */
+const shown = <E extends Element>(selector: string) =>
+  vi.waitFor(
+    () => {
+      const found = document.querySelector<E>(selector);
+      expect(found, selector).not.toBeNull();
+      return found!;
+    },
+    { timeout: 3000 },
   );
-const gone = (selector: string) => until(() => document.querySelector(selector) === null);
+const shownAlert = () => shown<HTMLElement>('ion-alert:not(.overlay-hidden)');
+const gone = (selector: string) => expect.poll(() => document.querySelector(selector)).toBeNull();
 const tapBackdrop = (overlay: Element) => overlay.querySelector<HTMLElement>('ion-backdrop')!.click();
 const pressBack = () => document.dispatchEvent(new Event('backbutton'));
 
@@ -97,8 +92,8 @@ describe('the loading dialog', () => {
     try {
       const key = new DialogKey();
       const closed = Dialogs.showLoadingDialog(key);
-      const dialog = await until(() => document.querySelector('ion-loading'));
-      await until(() => dialog.querySelector('.loading-content')?.textContent === 'Please wait....');
+      const dialog = await shown<HTMLIonLoadingElement>('ion-loading');
+      await expect.poll(() => dialog.querySelector('.loading-content')?.textContent).toBe('Please wait....');
       tapBackdrop(dialog);
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       pressBack();
@@ -120,7 +115,7 @@ describe('the loading dialog', () => {
     const secondClosed = Dialogs.showLoadingDialog(second);
     void second.close();
     await secondClosed;
-    await until(() => document.querySelectorAll('ion-loading').length === 1);
+    await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(1);
     await first.close();
     await gone('ion-loading');
   });
@@ -138,7 +133,7 @@ describe('the loading dialog', () => {
         (v) => v,
         (e: Error) => e.message,
       );
-      await until(() => presented);
+      await expect.poll(() => presented).toBe(true);
       expect(['done', 'No Internet connection']).toContain(await result);
       await gone('ion-loading');
     } finally {

@@ -1,5 +1,7 @@
+import { messageOf } from '@/api/failure_text';
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { onBackButton } from '@/platform/back_button';
 import './dialogs.css';
 
 export const pleaseWaitText = 'Please wait....';
@@ -37,12 +39,7 @@ export class Dialogs {
    */
   static async showLoadingDialog(key: DialogKey): Promise<void> {
     defineLoading();
-    const refuseBack = (ev: Event) =>
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        backButtonPriority,
-        () => {},
-      );
-    document.addEventListener('ionBackButton', refuseBack);
+    const stopRefusingBack = onBackButton(backButtonPriority, () => {});
     try {
       const dialog = await loadingController.create({
         message: pleaseWaitText,
@@ -54,7 +51,7 @@ export class Dialogs {
       key.attach(dialog);
       await dialog.onDidDismiss();
     } finally {
-      document.removeEventListener('ionBackButton', refuseBack);
+      stopRefusingBack();
     }
   }
 
@@ -65,7 +62,7 @@ export class Dialogs {
   static async whileLoading<T>(work: () => Promise<T>): Promise<T> {
     const key = new DialogKey();
     Dialogs.showLoadingDialog(key).catch((e: unknown) => {
-      console.log(`Loading dialog failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Loading dialog failed: ${messageOf(e)}`);
     });
     try {
       return await work();

@@ -9,10 +9,6 @@ export class UpdateTab extends TabEvent {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.tab];
-  }
-
   override toString(): string {
     return `UpdateTab { tab: ${appTabText(this.tab)} }`;
   }

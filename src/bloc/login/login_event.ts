@@ -11,10 +11,6 @@ export class LoginButtonPressed extends LoginEvent {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.email, this.password];
-  }
-
   // Shown by the component observer's console lines: never the password.
   override toString(): string {
     return `LoginButtonPressed { email: ${this.email} }`;

@@ -1,10 +1,6 @@
 import { Equatable } from '@/models/equality';
 
-export abstract class LoginState extends Equatable {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class LoginState extends Equatable {}
 
 export class InitialLoginState extends LoginState {
   override toString(): string {
@@ -24,9 +20,6 @@ export class LoginFailureList extends LoginState {
   constructor(readonly errors: readonly string[]) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.errors];
-  }
   override toString(): string {
     return `LoginFailureList { errors: [${this.errors.join(', ')}] }`;
   }
@@ -36,9 +29,6 @@ export class LoginFailureList extends LoginState {
 export class LoginFailure extends LoginState {
   constructor(readonly error: string) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.error];
   }
   override toString(): string {
     return `LoginFailure { error: ${this.error} }`;

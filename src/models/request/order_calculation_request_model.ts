@@ -1,4 +1,4 @@
-import { debugText, type JsonMap } from '@/models/reader';
+import { debugText, tolerant, type Json, type JsonMap } from '@/models/reader';
 import type { Address } from '@/models/response/address_list';
 import { SideProductSection } from './order_payment_request_model';
 import type { OrderRequestModel, ProductRequest } from './order_request_model';
@@ -6,21 +6,34 @@ import type { OrderRequestModel, ProductRequest } from './order_request_model';
 /** One end of a delivery or pick-up window. */
 export class ErBound {
   constructor(
-    public hour?: string,
-    public minute?: string,
+    readonly hour?: string,
+    readonly minute?: string,
   ) {}
+
+  static fromJson(j: Json): ErBound {
+    const r = tolerant(j);
+    return new ErBound(r.text('hour'), r.text('minute'));
+  }
 
   toJson(): JsonMap {
     return { hour: this.hour ?? null, minute: this.minute ?? null };
   }
 }
 
-/** A delivery or pick-up window, as both bodies send it. */
+/** A delivery or pick-up window, as both bodies send it and a past order reports it. */
 export class DeliveryTiming {
   constructor(
-    public lowerBound?: ErBound,
-    public higherBound?: ErBound,
+    readonly lowerBound?: ErBound,
+    readonly higherBound?: ErBound,
   ) {}
+
+  static fromJson(j: Json): DeliveryTiming {
+    const r = tolerant(j);
+    return new DeliveryTiming(
+      r.object('lowerBound', ErBound.fromJson),
+      r.object('higherBound', ErBound.fromJson),
+    );
+  }
 
   /** From a time slot's label, two times joined by " - " ("12:00 - 12:30"). */
   static fromSlotLabel(label: string): DeliveryTiming {

@@ -34,20 +34,6 @@ export class AddNews extends Equatable {
       r.text('updatedAt'),
     );
   }
-
-  protected get props() {
-    return [
-      this.location,
-      this.likeCount,
-      this.commentCount,
-      this.id,
-      this.content,
-      this.images,
-      this.user,
-      this.createdAt,
-      this.updatedAt,
-    ];
-  }
 }
 
 /** Reply of the multipart POST posts. `errors` is not read. */

@@ -37,10 +37,6 @@ export class Address extends Equatable {
       title: this.title ?? null,
     };
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.id, this.label, this.longitude, this.latitude, this.title];
-  }
 }
 
 /** The reply of every address call: the user's addresses, in the server's order. */

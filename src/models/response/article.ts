@@ -29,10 +29,6 @@ export class Article extends Equatable {
     );
   }
 
-  protected get props() {
-    return [this.id, this.description, this.title, this.coverImage, this.author, this.createdAt];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.description}, ${this.title} ${this.coverImage}, ${this.author} ${this.createdAt} }`;
   }

@@ -18,10 +18,6 @@ export class CommentUser extends Equatable {
     return new CommentUser(r.text('_id'), r.text('name'), r.text('profilePic'), r.boolean('isVerified'));
   }
 
-  protected get props() {
-    return [this.id, this.name, this.profilePic, this.isVerified];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.name} ${this.profilePic} }`;
   }

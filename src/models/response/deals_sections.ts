@@ -17,10 +17,6 @@ export class Discount extends Equatable {
     return new Discount(r.text('type'), r.text('product'), r.integer('percentage'), r.text('code'));
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.type, this.product, this.percentage, this.code];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.type} , ${this.product}, ${this.percentage} ${this.code} }`;
   }
@@ -49,10 +45,6 @@ export class Deal extends Equatable {
     );
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.id, this.title, this.discount, this.image, this.store];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.title}, ${this.discount}, ${this.image}, ${this.store} }`;
   }
@@ -71,10 +63,6 @@ export class Section extends Equatable {
   static fromJson(j: Json): Section {
     const r = strict(j);
     return new Section(r.text('_id'), r.text('title'), r.list('offers', Deal.fromJson));
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.id, this.title, this.offers];
   }
 }
 

@@ -1,26 +1,10 @@
-import { Equatable, el, strict, type Json } from '@/models/reader';
+import { Equatable, strict, type Json } from '@/models/reader';
 import { DataReply } from '@/models/reply_envelope';
+import { Location } from './news';
 import { WorkingHours } from './working_hours';
 
-/** Where a job is: a GeoJSON point, [longitude, latitude]. */
-export class Location extends Equatable {
-  constructor(
-    readonly coordinates: number[],
-    readonly type: string | undefined,
-    readonly label: string | undefined,
-  ) {
-    super();
-  }
-
-  static fromJson(j: Json): Location {
-    const r = strict(j);
-    return new Location(r.list('coordinates', el.real), r.text('type'), r.text('label'));
-  }
-
-  protected get props() {
-    return [this.coordinates, this.type, this.label];
-  }
-}
+// A job's place has the keys and rules of a post's check-in place.
+export { Location };
 
 /** One job in full: the keys of a list item, and where, when and for how much. */
 export class Job extends Equatable {
@@ -69,27 +53,6 @@ export class Job extends Equatable {
       r.optionalObject('workHours', WorkingHours.fromJson),
       r.text('salary'),
     );
-  }
-
-  protected get props() {
-    return [
-      this.location,
-      this.coverImage,
-      this.isPopular,
-      this.id,
-      this.jobDetails,
-      this.requirements,
-      this.title,
-      this.jobTitle,
-      this.expLevel,
-      this.industry,
-      this.type,
-      this.createdAt,
-      this.updatedAt,
-      this.workplace,
-      this.workHours,
-      this.salary,
-    ];
   }
 }
 

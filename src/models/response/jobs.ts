@@ -42,23 +42,6 @@ export class Jobs extends Equatable {
       r.text('updatedAt'),
     );
   }
-
-  protected get props() {
-    return [
-      this.coverImage,
-      this.isPopular,
-      this.id,
-      this.jobDetails,
-      this.requirements,
-      this.title,
-      this.jobTitle,
-      this.expLevel,
-      this.industry,
-      this.type,
-      this.createdAt,
-      this.updatedAt,
-    ];
-  }
 }
 
 /** Reply of GET jobs (list and search). `errors` is not read. */

@@ -18,10 +18,6 @@ export class JobCategory extends Equatable {
     return new JobCategory(r.text('_id'), r.text('title'), r.text('icon'), r.integer('jobCount'));
   }
 
-  protected get props() {
-    return [this.id, this.title, this.icon, this.jobCount];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.title} }`;
   }

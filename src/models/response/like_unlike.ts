@@ -14,10 +14,6 @@ export class LikeUnlike extends Equatable {
     return new LikeUnlike(r.integer('statusCode'), r.list('errors', el.text));
   }
 
-  protected get props() {
-    return [this.statusCode, this.errors];
-  }
-
   override toString(): string {
     return debugText`Status code { ${this.statusCode} }`;
   }

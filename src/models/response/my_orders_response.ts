@@ -1,6 +1,9 @@
 // The order history reply and its whole record tree. Every record is tolerant (a missing key is
 // absent, never a default) and writes back the keys it reads, in the same order.
 import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '@/models/reader';
+import { DeliveryTiming, ErBound } from '@/models/request/order_calculation_request_model';
+
+export { DeliveryTiming, ErBound };
 
 /** Reply of GET /order: the user's past orders, in the server's order, not paged. */
 export class MyOrdersResponse {
@@ -130,43 +133,6 @@ export class Address {
       title: this.title ?? null,
       createdAt: dateText(this.createdAt),
     };
-  }
-}
-
-/** A past order's delivery window. */
-export class DeliveryTiming {
-  constructor(
-    readonly lowerBound: ErBound | undefined,
-    readonly higherBound: ErBound | undefined,
-  ) {}
-
-  static fromJson(j: Json): DeliveryTiming {
-    const r = tolerant(j);
-    return new DeliveryTiming(
-      r.object('lowerBound', ErBound.fromJson),
-      r.object('higherBound', ErBound.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { lowerBound: this.lowerBound?.toJson() ?? null, higherBound: this.higherBound?.toJson() ?? null };
-  }
-}
-
-/** One end of a delivery window. */
-export class ErBound {
-  constructor(
-    readonly hour: string | undefined,
-    readonly minute: string | undefined,
-  ) {}
-
-  static fromJson(j: Json): ErBound {
-    const r = tolerant(j);
-    return new ErBound(r.text('hour'), r.text('minute'));
-  }
-
-  toJson(): JsonMap {
-    return { hour: this.hour ?? null, minute: this.minute ?? null };
   }
 }
 

@@ -15,10 +15,6 @@ export class Location extends Equatable {
     const r = strict(j);
     return new Location(r.text('type'), r.list('coordinates', el.real), r.text('label'));
   }
-
-  protected get props() {
-    return [this.type, this.coordinates, this.label];
-  }
 }
 
 /** Author of a post. */
@@ -36,10 +32,6 @@ export class User extends Equatable {
   static fromJson(j: Json): User {
     const r = strict(j);
     return new User(r.text('_id'), r.text('name'), r.text('profilePic'), r.boolean('isVerified'));
-  }
-
-  protected get props() {
-    return [this.id, this.name, this.profilePic, this.isVerified];
   }
 }
 
@@ -80,22 +72,6 @@ export class News extends Equatable {
       r.text('video'),
       r.boolean('isLiked', false),
     );
-  }
-
-  protected get props() {
-    return [
-      this.location,
-      this.likeCount,
-      this.commentCount,
-      this.id,
-      this.content,
-      this.images,
-      this.user,
-      this.createdAt,
-      this.updatedAt,
-      this.video,
-      this.isLiked,
-    ];
   }
 
   override toString(): string {

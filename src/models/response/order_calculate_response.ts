@@ -59,8 +59,4 @@ export class OrderCalculateResponse extends Equatable {
     const data = r.any('statusCode') === successStatus ? r.object('data', OrderPrice.fromJson) : undefined;
     return new OrderCalculateResponse(data, r.integer('statusCode'), r.text('msg'), errors);
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.data, this.statusCode, this.msg, this.errors];
-  }
 }

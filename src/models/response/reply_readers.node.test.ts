@@ -6,6 +6,18 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModelParseError, encodeJson, type Json } from '@/models/reader';
+import {
+  list,
+  obj,
+  opt,
+  req,
+  texts,
+  valid,
+  type Fields,
+  type Key,
+  type Leaf,
+  type Shape,
+} from '../../../test/random_replies';
 import { AddNewsResponse } from './add_news';
 import { ArticleResponse } from './article';
 import { ArticleListResponse } from './article_list';
@@ -24,51 +36,6 @@ import { ReservationListResponse } from './reservation_list';
 import { VoucherCategoriesResponse } from './voucher_categories';
 import { VoucherListResponse } from './voucher_list';
 import { VoucherStoreResponse } from './voucher_store_response';
-
-// "ok": a statusCode of 200, always sent; without it a reply is no success and reads less.
-type Leaf = 'text' | 'integer' | 'real' | 'boolean' | 'date' | 'any' | 'ok';
-type Shape = Leaf | { object: Fields } | { list: Shape };
-/** A key: its shape, and whether a missing one fails the parse. */
-type Key = { shape: Shape; required: boolean };
-type Fields = Record<string, Key>;
-
-const opt = (shape: Shape): Key => ({ shape, required: false });
-const req = (shape: Shape): Key => ({ shape, required: true });
-const obj = (fields: Fields): Shape => ({ object: fields });
-const list = (of: Shape): Shape => ({ list: of });
-const texts = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, opt('text')]));
-
-const real = fc.double({ noNaN: true, noDefaultInfinity: true });
-const isoText = fc
-  .date({ min: new Date('1970-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true })
-  .map((d) => d.toISOString());
-
-function valid(shape: Shape, depth = 0): fc.Arbitrary<unknown> {
-  if (typeof shape === 'string') {
-    return {
-      text: fc.string(),
-      integer: fc.integer(),
-      real,
-      boolean: fc.boolean(),
-      date: isoText,
-      any: fc.jsonValue({ maxDepth: 2 }),
-      ok: fc.constant(200),
-    }[shape];
-  }
-  if ('list' in shape) return fc.array(valid(shape.list, depth + 1), { maxLength: depth > 2 ? 1 : 3 });
-  const keys = Object.entries(shape.object);
-  return fc.record(
-    Object.fromEntries(
-      keys.map(([k, key]) => [
-        k,
-        key.required || key.shape === 'ok'
-          ? valid(key.shape, depth + 1)
-          : fc.option(valid(key.shape, depth + 1), { nil: null }),
-      ]),
-    ),
-    { requiredKeys: keys.filter(([, key]) => key.required || key.shape === 'ok').map(([k]) => k) },
-  );
-}
 
 // A value of the wrong JSON type for each shape (none for "any", which takes everything).
 const wrong: Record<Exclude<Leaf, 'any'> | 'object' | 'list', unknown[]> = {
@@ -91,6 +58,7 @@ function keysIn(
   out: { path: string; holder: Record<string, unknown>; key: string; spec: Key }[],
 ) {
   if (typeof shape === 'string' || value === null || value === undefined) return out;
+  if ('oneOf' in shape) return out;
   if ('list' in shape) {
     (value as unknown[]).forEach((v, i) => keysIn(v, shape.list, `${path}[${i}]`, out));
     return out;

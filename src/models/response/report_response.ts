@@ -14,10 +14,6 @@ export class ReportResponse extends Equatable {
     return new ReportResponse(r.integer('statusCode'), r.list('errors', el.text));
   }
 
-  protected get props() {
-    return [this.statusCode, this.errors];
-  }
-
   override toString(): string {
     return debugText`${this.statusCode}, ${this.errors}`;
   }

@@ -20,10 +20,6 @@ export class Reservation extends Equatable {
     return new Reservation(r.text('status'), r.text('_id'), r.text('reservationDate'), r.text('notes'));
   }
 
-  protected get props() {
-    return [this.status, this.id, this.reservationDate, this.notes];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.status}, ${this.id}, ${this.reservationDate}, ${this.notes} }`;
   }

@@ -18,10 +18,6 @@ export class Store extends Equatable {
     return new Store(r.text('_id'), r.text('title'), r.text('coverImage'));
   }
 
-  protected get props() {
-    return [this.id, this.title, this.coverImage];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.title}, ${this.coverImage} }`;
   }
@@ -53,10 +49,6 @@ export class Reservation extends Equatable {
       r.optionalObject('store', Store.fromJson),
       r.text('reservationCode'),
     );
-  }
-
-  protected get props() {
-    return [this.status, this.id, this.reservationDate, this.notes, this.store, this.reservationCode];
   }
 
   override toString(): string {

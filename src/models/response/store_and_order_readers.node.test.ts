@@ -19,6 +19,7 @@ import { SideProductListResponse } from './side_products_list';
 import { StoreCategoryResponse } from './store_category';
 import { StoreDetailResponse } from './store_details';
 import { StoreProductResponse } from './store_product';
+import { list, obj, opt, present, req, valid, type Shape } from '../../../test/random_replies';
 
 type Reader = (j: Json) => unknown;
 
@@ -175,74 +176,74 @@ describe('random replies', () => {
 });
 
 // Well-formed trees whose every key may be left out or null.
-const opt = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: null });
-const text = fc.string({ maxLength: 8 });
-const real = fc.double({ noNaN: true, noDefaultInfinity: true });
-const int = fc.integer();
-const date = fc
-  .date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true })
-  .map((d) => d.toISOString());
-const some = <T extends Record<string, fc.Arbitrary<unknown>>>(fields: T) =>
-  fc.record(Object.fromEntries(Object.entries(fields).map(([k, a]) => [k, opt(a)])), { requiredKeys: [] });
-const list = <T>(a: fc.Arbitrary<T>) => fc.array(a, { maxLength: 3 });
-const anyErrors = list(fc.jsonValue({ maxDepth: 1 }));
+const some = (fields: Record<string, Shape>) =>
+  obj(Object.fromEntries(Object.entries(fields).map(([k, shape]) => [k, opt(shape)])));
 
 const details = some({
-  options: list(fc.jsonValue({ maxDepth: 1 })),
-  _id: text,
-  title: text,
-  store: text,
-  createdAt: date,
-  updatedAt: date,
-  __v: int,
+  options: list('any'),
+  _id: 'text',
+  title: 'text',
+  store: 'text',
+  createdAt: 'date',
+  updatedAt: 'date',
+  __v: 'integer',
 });
 // Side-product prices come with sen (1.50), so reals throughout.
-const sideProduct = some({ quantity: int, _id: text, details, price: real });
+const sideProduct = some({ quantity: 'integer', _id: 'text', details, price: 'real' });
 const cashReply = some({
-  statusCode: int,
-  errors: anyErrors,
+  statusCode: 'integer',
+  errors: list('any'),
   data: some({
     order: some({
-      _id: text,
-      user: text,
+      _id: 'text',
+      user: 'text',
       products: list(
         some({
-          _id: text,
-          product: text,
-          quantity: int,
-          sideProductSections: list(some({ _id: text, sectionName: text, sideProducts: list(sideProduct) })),
+          _id: 'text',
+          product: 'text',
+          quantity: 'integer',
+          sideProductSections: list(
+            some({ _id: 'text', sectionName: 'text', sideProducts: list(sideProduct) }),
+          ),
         }),
       ),
-      unDiscountedTotalAmount: real,
-      notes: text,
-      status: text,
-      type: text,
-      store: text,
-      createdAt: date,
-      updatedAt: date,
-      __v: int,
+      unDiscountedTotalAmount: 'real',
+      notes: 'text',
+      status: 'text',
+      type: 'text',
+      store: 'text',
+      createdAt: 'date',
+      updatedAt: 'date',
+      __v: 'integer',
     }),
     transaction: some({
-      _id: text,
-      user: text,
-      refNo: text,
-      amount: text,
-      currency: text,
-      status: int,
-      createdAt: date,
-      __v: int,
+      _id: 'text',
+      user: 'text',
+      refNo: 'text',
+      amount: 'text',
+      currency: 'text',
+      status: 'integer',
+      createdAt: 'date',
+      __v: 'integer',
     }),
   }),
 });
 const addressReply = some({
-  statusCode: int,
-  errors: anyErrors,
-  data: list(some({ _id: text, label: text, longitude: real, latitude: real, title: text })),
+  statusCode: 'integer',
+  errors: list('any'),
+  data: list(some({ _id: 'text', label: 'text', longitude: 'real', latitude: 'real', title: 'text' })),
 });
 const paymentReply = some({
-  statusCode: int,
-  errors: list(text),
-  data: some({ code: int, data: text, message: text, status: text, orderReferenceNo: text, orderId: text }),
+  statusCode: 'integer',
+  errors: list('text'),
+  data: some({
+    code: 'integer',
+    data: 'text',
+    message: 'text',
+    status: 'text',
+    orderReferenceNo: 'text',
+    orderId: 'text',
+  }),
 });
 
 describe('well-formed tolerant replies', () => {
@@ -254,8 +255,8 @@ describe('well-formed tolerant replies', () => {
     '%s reads with any keys left out, and reads its own writing back alike',
     (_name, reply, read) => {
       fc.assert(
-        fc.property(reply, (j) => {
-          const written = encodeJson(read(j));
+        fc.property(valid(reply), (j) => {
+          const written = encodeJson(read(j as Json));
           expect(encodeJson(read(JSON.parse(written)))).toBe(written);
         }),
       );
@@ -264,19 +265,20 @@ describe('well-formed tolerant replies', () => {
 });
 
 describe('strict replies', () => {
-  const store = fc.record({
-    _id: opt(text),
-    title: opt(text),
-    avgReview: opt(real),
-    distance: opt(real),
-    workHours: some({ from: text, to: text }),
-    isClosed: opt(fc.boolean()),
+  // Every key is sent, though most may be null.
+  const store = obj({
+    _id: present('text'),
+    title: present('text'),
+    avgReview: present('real'),
+    distance: present('real'),
+    workHours: req(some({ from: 'text', to: 'text' })),
+    isClosed: present('boolean'),
   });
 
   it('a store list fails exactly where a store lacks its hours', () => {
     fc.assert(
       fc.property(
-        list(store).filter((s) => s.length > 0),
+        valid(list(store)).filter((s) => (s as unknown[]).length > 0) as fc.Arbitrary<Record<string, Json>[]>,
         fc.nat(),
         (stores, pick) => {
           const reply = { statusCode: 200, data: stores, errors: [] };
@@ -292,36 +294,36 @@ describe('strict replies', () => {
   });
 
   it('any bag the app can store reads back into the same JSON text', () => {
-    const item = fc.record({
-      details: opt(text),
-      name: opt(text),
-      image: opt(text),
-      price: opt(real),
-      quantity: opt(int),
+    const item = obj({
+      details: present('text'),
+      name: present('text'),
+      image: present('text'),
+      price: present('real'),
+      quantity: present('integer'),
     });
-    const group = fc.record({ sideProducts: opt(list(item)), sectionName: opt(text) });
-    const line = fc.record({
-      _id: opt(text),
-      title: opt(text),
-      info: opt(text),
-      price: opt(real),
-      discountedPrice: opt(real),
-      image: opt(text),
-      quantity: opt(int),
-      sideProducts: list(group),
+    const group = obj({ sideProducts: present(list(item)), sectionName: present('text') });
+    const line = obj({
+      _id: present('text'),
+      title: present('text'),
+      info: present('text'),
+      price: present('real'),
+      discountedPrice: present('real'),
+      image: present('text'),
+      quantity: present('integer'),
+      sideProducts: req(list(group)),
     });
-    const day = opt(fc.boolean());
-    const bag = fc.record({
-      products: list(line),
-      storeId: opt(text),
-      storeType: opt(fc.constantFrom('DINE_IN', 'TAKE_AWAY', 'DELIVERY')),
-      workHours: fc.record({ from: opt(text), to: opt(text) }),
-      workDays: fc.record({ sun: day, mon: day, tue: day, wed: day, thu: day, fri: day, sat: day }),
-      isPaymentOnline: fc.boolean(),
+    const day = present('boolean');
+    const bag = obj({
+      products: req(list(line)),
+      storeId: present('text'),
+      storeType: present({ oneOf: ['DINE_IN', 'TAKE_AWAY', 'DELIVERY'] }),
+      workHours: req(obj({ from: present('text'), to: present('text') })),
+      workDays: req(obj({ sun: day, mon: day, tue: day, wed: day, thu: day, fri: day, sat: day })),
+      isPaymentOnline: req('boolean'),
     });
     fc.assert(
-      fc.property(bag, (j) => {
-        const first = OrderRequestModel.fromJson(j);
+      fc.property(valid(bag), (j) => {
+        const first = OrderRequestModel.fromJson(j as Json);
         const written = encodeJson(first.toJson());
         const again = OrderRequestModel.fromJson(JSON.parse(written));
         expect(encodeJson(again.toJson())).toBe(written);

@@ -19,10 +19,6 @@ export class StoreCategory extends Equatable {
     return new StoreCategory(r.text('_id'), r.text('title'), r.boolean('isFeatured'), r.text('icon'));
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.id, this.title, this.isFeatured, this.icon];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.title} , ${this.isFeatured} , ${this.icon} }`;
   }

@@ -67,10 +67,6 @@ export class StoreDetailLocation extends Equatable {
   static fromJson(j: Json): StoreDetailLocation {
     return new StoreDetailLocation(strict(j).list('coordinates', el.real));
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.coordinates];
-  }
 }
 
 /** The weekdays on which the store opens; only true means open. */
@@ -111,10 +107,6 @@ export class StoreDetailWorkDays extends Equatable {
       fri: this.fri ?? null,
       sat: this.sat ?? null,
     };
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.sun, this.mon, this.tue, this.wed, this.thu, this.fri, this.sat];
   }
 
   override toString(): string {

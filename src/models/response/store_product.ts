@@ -20,10 +20,6 @@ export class RawProduct extends Equatable {
     return new RawProduct(r.text('_id'), r.text('title'), r.text('info'), r.text('image'));
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.id, this.title, this.info, this.image];
-  }
-
   override toString(): string {
     return debugText`Data {${this.id}, ${this.title}, ${this.info} , ${this.image} }`;
   }
@@ -56,7 +52,8 @@ export class StoreProduct extends Equatable {
     );
   }
 
-  protected get props(): readonly unknown[] {
+  // The side products chosen for it are the page's, not the menu's.
+  protected override get props(): readonly unknown[] {
     return [this.hasSideProducts, this.id, this.rawProduct, this.price, this.discountedPrice];
   }
 
@@ -77,10 +74,6 @@ export class Data extends Equatable {
   static fromJson(j: Json): Data {
     const r = strict(j);
     return new Data(r.list('products', StoreProduct.fromJson), r.text('category'));
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.products, this.category];
   }
 
   override toString(): string {

@@ -17,10 +17,6 @@ export class VoucherCategory extends Equatable {
     const r = strict(j);
     return new VoucherCategory(r.text('_id'), r.text('title'), r.text('icon'));
   }
-
-  protected get props() {
-    return [this.id, this.title, this.icon];
-  }
 }
 
 /** Reply of GET vouchers/categories. */

@@ -15,10 +15,6 @@ export class VoucherStore extends Equatable {
     return new VoucherStore(r.text('_id'), r.text('title'));
   }
 
-  protected get props() {
-    return [this.id, this.title];
-  }
-
   override toString(): string {
     return debugText`Data { ${this.id} , ${this.title}}`;
   }
@@ -59,20 +55,6 @@ export class Voucher extends Equatable {
       r.list('store', VoucherStore.fromJson),
       r.numberAsReal('distance', -1),
     );
-  }
-
-  protected get props() {
-    return [
-      this.id,
-      this.title,
-      this.desc,
-      this.usageCount,
-      this.price,
-      this.discountPrice,
-      this.image,
-      this.store,
-      this.distance,
-    ];
   }
 
   override toString(): string {

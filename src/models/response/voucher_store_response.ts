@@ -1,6 +1,9 @@
 import { asReal, dateText, el, tolerant, type Json, type JsonMap } from '@/models/reader';
 
-/** Position of a voucher store: a GeoJSON point, [longitude, latitude]. */
+/**
+ * Position of a voucher store: a GeoJSON point, [longitude, latitude]. Not a post's `Location`:
+ * this reply is read tolerantly, has no label and is sent back.
+ */
 export class Location {
   constructor(
     readonly type: string | undefined,

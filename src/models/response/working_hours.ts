@@ -19,10 +19,6 @@ export class WorkingHours extends Equatable {
     return { from: this.from ?? null, to: this.to ?? null };
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.from, this.to];
-  }
-
   override toString(): string {
     return 'WorkingHours';
   }

@@ -37,7 +37,7 @@ export function AuthForm(props: {
 }
 
 /** The keyboard's action of the field: move on to the next one, or close the keyboard. */
-export type KeyboardAction = { next: { current: HTMLIonInputElement | null } } | 'close';
+export type KeyboardAction = { next: () => void } | 'close';
 
 function onAction(action: KeyboardAction) {
   return (e: KeyboardEvent) => {
@@ -45,7 +45,7 @@ function onAction(action: KeyboardAction) {
     e.preventDefault();
     if (action === 'close') {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    } else void action.next.current?.setFocus();
+    } else action.next();
   };
 }
 
@@ -59,11 +59,11 @@ type FieldProps = {
 };
 
 /** A one-line field whose hint is also its accessible name. */
-export function AuthField(props: FieldProps & { type?: 'text' | 'email' }) {
+export function AuthField({ inputRef, ...props }: FieldProps & { type?: 'text' | 'email' }) {
   const email = props.type === 'email';
   return (
     <IonInput
-      ref={props.inputRef}
+      ref={inputRef}
       className="auth-form__field"
       aria-label={props.hint}
       placeholder={props.hint}
@@ -79,12 +79,12 @@ export function AuthField(props: FieldProps & { type?: 'text' | 'email' }) {
 }
 
 /** A password field, hidden with "•" until its eye button shows it. */
-export function PasswordField(props: FieldProps & { eyeName?: string }) {
+export function PasswordField({ inputRef, ...props }: FieldProps & { eyeName?: string }) {
   const eyeName = props.eyeName ?? 'password';
   const [obscure, setObscure] = useState(true);
   return (
     <IonInput
-      ref={props.inputRef}
+      ref={inputRef}
       className="auth-form__field"
       aria-label={props.hint}
       placeholder={props.hint}

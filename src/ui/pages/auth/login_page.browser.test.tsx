@@ -1,3 +1,4 @@
+import { freshServices } from '../../../../test/services';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -38,14 +39,9 @@ function Marker({ name }: { name: string }) {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  LocalStorageService.resetForTests();
-  locator.reset();
-  locator.registerSingleton(LocalStorageService, await LocalStorageService.getInstance());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  nav = locator.get(NavigationService);
-  nav.onGenerateRoute = ({ name }) =>
-    name === 'Login' ? <LoginPage navigationService={nav} /> : <Marker name={name} />;
+  ({ nav } = await freshServices(({ name }) =>
+    name === 'Login' ? <LoginPage navigationService={nav} /> : <Marker name={name} />,
+  ));
 
   loginBodies = [];
   loginAnswer = envelope(401, ['Invalid email or password']);
@@ -64,11 +60,11 @@ beforeEach(async () => {
 
   await render(
     <IonApp>
-      <IonNav ref={nav.navigatorKey} root={nav.root('Start')} animated={false} />
+      <IonNav ref={nav.navigatorKey} root={nav.root('SplashPage')} animated={false} />
     </IonApp>,
   );
   void nav.navigateTo('Login');
-  await until(() => field('Email') !== null);
+  await expect.poll(() => field('Email')).not.toBeNull();
 });
 
 afterEach(async () => {
@@ -77,14 +73,6 @@ afterEach(async () => {
   document.body.replaceChildren();
   vi.restoreAllMocks();
 });
-
-async function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const field = (name: string) =>
   document.querySelector<HTMLInputElement>(`ion-input[aria-label="${name}"] input`) ??
@@ -102,12 +90,15 @@ async function type(name: string, text: string) {
 
 /** The text of the toast on screen, once it is there. */
 async function toastText(): Promise<string> {
-  let toast: HTMLIonToastElement | null = null;
-  await until(() => {
-    toast = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)');
-    return toast !== null;
-  });
-  return toast!.message as string;
+  const toast = await vi.waitFor(
+    () => {
+      const shown = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)');
+      expect(shown, 'a toast on screen').not.toBeNull();
+      return shown!;
+    },
+    { timeout: 5000 },
+  );
+  return toast.message as string;
 }
 
 describe('the form check', () => {
@@ -141,7 +132,7 @@ describe('a refused login', () => {
     expect(loginBodies.map((b) => JSON.parse(b) as unknown)).toEqual([
       { email: 'siti@demo.lorvan.my', password: 'wrong' },
     ]);
-    await until(() => !loginButton().disabled);
+    await expect.poll(() => loginButton().disabled).toBe(false);
     expect(field('Email')).not.toBeNull();
     expect(locator.get(LocalStorageService).user).toBeNull();
   });
@@ -153,7 +144,7 @@ it('without a connection: the failure text, the button enabled again, nothing st
   await type('Password', 'lorvan-demo');
   await userEvent.click(loginButton());
   expect(await toastText()).toBe('Error During Communication: No Internet connection');
-  await until(() => !loginButton().disabled);
+  await expect.poll(() => loginButton().disabled).toBe(false);
   const storage = locator.get(LocalStorageService);
   expect([storage.user, storage.token, storage.phoneVerified]).toEqual([null, '', false]);
 });
@@ -164,9 +155,11 @@ it('disables Login and shows the loader while the login runs', async () => {
   await type('Email', 'a@b.my');
   await type('Password', 'pw');
   await userEvent.click(loginButton());
-  await until(() => loginButton().disabled && document.querySelector('.circular-loader') !== null);
+  await expect.poll(() => loginButton().disabled).toBe(true);
+  await expect.poll(() => document.querySelector('.circular-loader')).not.toBeNull();
   answer(await envelope(401, ['No'])());
-  await until(() => !loginButton().disabled && document.querySelector('.circular-loader') === null);
+  await expect.poll(() => loginButton().disabled).toBe(false);
+  await expect.poll(() => document.querySelector('.circular-loader')).toBeNull();
 });
 
 it("the password field's keyboard action does not log in", async () => {
@@ -181,9 +174,9 @@ it('the eye button shows and hides the password', async () => {
   await type('Password', 'pw');
   expect(field('Password')!.type).toBe('password');
   await userEvent.click(page.getByRole('button', { name: 'Show password' }));
-  await until(() => field('Password')!.type === 'text');
+  await expect.poll(() => field('Password')!.type).toBe('text');
   await userEvent.click(page.getByRole('button', { name: 'Hide password' }));
-  await until(() => field('Password')!.type === 'password');
+  await expect.poll(() => field('Password')!.type).toBe('password');
 });
 
 it.each([
@@ -194,7 +187,9 @@ it.each([
     (b) => b.textContent?.trim() === label,
   )!;
   await userEvent.click(button);
-  await until(() => [...document.querySelectorAll('[data-testid="marker"]')].at(-1)?.textContent === route);
+  await expect
+    .poll(() => [...document.querySelectorAll('[data-testid="marker"]')].at(-1)?.textContent)
+    .toBe(route);
 });
 
 describe('a login that cannot finish', () => {

@@ -96,7 +96,7 @@ export function LoginForm({ navigationService, snackBarAnchor }: LoginFormProps)
         autocomplete="email"
         value={email}
         onChange={setEmail}
-        action={{ next: passwordField }}
+        action={{ next: () => void passwordField.current?.setFocus() }}
       />
       {/* its keyboard action closes the keyboard; it never logs in */}
       <PasswordField

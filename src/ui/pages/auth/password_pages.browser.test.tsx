@@ -1,3 +1,4 @@
+import type { RouteName } from '@/routes/route_arguments';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -8,6 +9,9 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { ChangePasswordPage } from '@/ui/pages/profile/change_password_page';
 import { ForgotPassword } from './forgot_password_page';
+
+// made-up route names of the test's own route builder
+const named = (name: string) => name as RouteName;
 
 // Neither page has a REST call to make: whatever is typed, nothing may leave the phone.
 setupIonicReact({ mode: 'md', animated: false });
@@ -45,7 +49,7 @@ beforeEach(async () => {
   });
   await render(
     <IonApp>
-      <IonNav ref={nav.navigatorKey} root={nav.root('Below')} animated={false} />
+      <IonNav ref={nav.navigatorKey} root={nav.root(named('Below'))} animated={false} />
     </IonApp>,
   );
 });

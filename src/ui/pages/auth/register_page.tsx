@@ -87,12 +87,10 @@ export function RegisterForm({ navigationService, snackBarAnchor }: RegisterForm
   // Shown to the user, never sent: no request has a field for it.
   const [referralCode, setReferralCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const next = {
-    email: useRef<HTMLIonInputElement>(null),
-    password: useRef<HTMLIonInputElement>(null),
-    rePassword: useRef<HTMLIonInputElement>(null),
-    referral: useRef<HTMLIonInputElement>(null),
-  };
+  const emailField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLIonInputElement>(null);
+  const rePasswordField = useRef<HTMLIonInputElement>(null);
+  const referralField = useRef<HTMLIonInputElement>(null);
   const showError = (text: string) => void showErrorSnackBar(text, { above: snackBarAnchor?.current });
 
   useBlocListener(bloc, (s) => {
@@ -113,7 +111,7 @@ export function RegisterForm({ navigationService, snackBarAnchor }: RegisterForm
   };
 
   const openPage = (path: string) =>
-    void navigationService.navigateTo('WebPage', { arguments: `${config.websiteBaseUrl}${path}` });
+    void navigationService.navigateTo('WebPage', `${config.websiteBaseUrl}${path}`);
 
   return (
     <AuthForm title="Register" logoHeight={120} loading={loading}>
@@ -122,36 +120,36 @@ export function RegisterForm({ navigationService, snackBarAnchor }: RegisterForm
         autocomplete="name"
         value={name}
         onChange={setName}
-        action={{ next: next.email }}
+        action={{ next: () => void emailField.current?.setFocus() }}
       />
       <AuthField
-        inputRef={next.email}
+        inputRef={emailField}
         hint="Email"
         type="email"
         autocomplete="email"
         value={email}
         onChange={setEmail}
-        action={{ next: next.password }}
+        action={{ next: () => void passwordField.current?.setFocus() }}
       />
       <PasswordField
-        inputRef={next.password}
+        inputRef={passwordField}
         hint="Password"
         autocomplete="new-password"
         value={password}
         onChange={setPassword}
-        action={{ next: next.rePassword }}
+        action={{ next: () => void rePasswordField.current?.setFocus() }}
       />
       <PasswordField
-        inputRef={next.rePassword}
+        inputRef={rePasswordField}
         hint="Retype Password"
         eyeName="retyped password"
         autocomplete="new-password"
         value={rePassword}
         onChange={setRePassword}
-        action={{ next: next.referral }}
+        action={{ next: () => void referralField.current?.setFocus() }}
       />
       <AuthField
-        inputRef={next.referral}
+        inputRef={referralField}
         hint="Referral Code (optional)"
         value={referralCode}
         onChange={setReferralCode}

@@ -5,7 +5,7 @@ import { IonFooter } from '@/ui/ionic/footer';
 import { IonHeader } from '@/ui/ionic/header';
 import { IonMenu } from '@/ui/ionic/menu';
 import { IonToolbar } from '@/ui/ionic/toolbar';
-import { useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { TabBloc } from '@/bloc/bottom_navigation/tab_bloc';
 import { UpdateTab } from '@/bloc/bottom_navigation/tab_event';
 import { BlocProvider, useBloc, useBlocState } from '@/bloc/core/bloc_provider';
@@ -16,7 +16,7 @@ import { Fetch } from '@/bloc/news/news_event';
 import { cssColor, primaryBlue } from '@/constants/constants';
 import { AppTab } from '@/models/app_tab';
 import { localNotifications } from '@/platform/local_notifications';
-import { LocalStorageService } from '@/services/local_storage_service';
+import { LocalStorageService, useStoredUser } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { PushNotificationService } from '@/services/push_notification_service';
@@ -46,7 +46,8 @@ export type HomePageProps = Record<string, never>;
 export function HomePage(_props: HomePageProps) {
   const tabBloc = useBloc(TabBloc);
   const tab = useBlocState(tabBloc);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the avatar follows log-in, log-out and profile changes
+  useStoredUser();
   const storage = locator.get(LocalStorageService);
   const navigation = locator.get(NavigationService);
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -82,7 +83,7 @@ export function HomePage(_props: HomePageProps) {
   }, [contentId, navigation]);
 
   const openAccount = () => {
-    if (storage.isLoggedIn) void navigation.navigateTo('MyProfile', { callback: redraw });
+    if (storage.isLoggedIn) void navigation.navigateTo('MyProfile');
     else void navigation.navigateTo('Login');
   };
 

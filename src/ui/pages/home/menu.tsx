@@ -24,13 +24,15 @@ import { shareText } from '@/platform/share';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { logOut } from '@/services/log_out';
+import type { PlainRoute } from '@/routes/route_arguments';
 import { NavigationService } from '@/services/navigation_service';
 import { Avatar } from '@/ui/widgets/avatar';
 import './menu.css';
 
 export type MenuProps = { selectedIndex: number };
 
-type Entry = { value: string; icon: string; signedIn?: string; signedOut?: string; share?: true };
+// Only routes that take no arguments can be drawer entries.
+type Entry = { value: string; icon: string; signedIn?: PlainRoute; signedOut?: PlainRoute; share?: true };
 
 // Entries without a route do nothing; those with only a signed-in route send others to "Login".
 const entries: readonly Entry[] = [

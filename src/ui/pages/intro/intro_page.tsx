@@ -1,5 +1,6 @@
 import { IonButton } from '@/ui/ionic/button';
 import { IonContent } from '@/ui/ionic/content';
+import { messageOf } from '@/api/failure_text';
 import { useState } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
@@ -36,8 +37,7 @@ const lastPage = pages.length - 1;
 
 /** The four-page tour of the services; only the button moves it on. */
 export function IntroPage() {
-  const [storage] = useState(() => locator.get(LocalStorageService));
-  const [navigation] = useState(() => locator.get(NavigationService));
+  const navigation = locator.get(NavigationService);
   const [index, setIndex] = useState(0);
 
   const onButton = () => {
@@ -47,9 +47,9 @@ export function IntroPage() {
     }
     // Home opens above the intro, which stays beneath it.
     navigation.navigateTo('/').catch((e: unknown) => {
-      console.log(`Could not open home: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Could not open home: ${messageOf(e)}`);
     });
-    storage.intro = 'showed';
+    locator.get(LocalStorageService).intro = 'showed';
   };
 
   return (

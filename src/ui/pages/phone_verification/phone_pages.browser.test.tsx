@@ -1,3 +1,4 @@
+import type { RouteName } from '@/routes/route_arguments';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -34,7 +35,11 @@ function Marker({ name }: { name: string }) {
 async function open(route: RouteSettings) {
   await render(
     <IonApp>
-      <IonNav ref={nav.navigatorKey} root={nav.root(route.name, route.arguments)} animated={false} />
+      <IonNav
+        ref={nav.navigatorKey}
+        root={nav.root(route.name as RouteName, route.arguments as never)}
+        animated={false}
+      />
     </IonApp>,
   );
 }

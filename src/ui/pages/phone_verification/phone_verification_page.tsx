@@ -58,7 +58,7 @@ export function PhoneVerificationPage(_props: PhoneVerificationPageProps) {
     auth.verifyPhoneNumber(phone, timeoutMs, {
       codeSent: (verificationId) => {
         if (!shown.current) return;
-        void navigation.navigateToReplacement('OtpPage', { arguments: [verificationId, phone] });
+        void navigation.navigateToReplacement('OtpPage', [verificationId, phone]);
         done();
       },
       failed: fail,

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/routes/route_arguments';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -8,6 +9,9 @@ import { generateRoute } from '@/router';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+
+// made-up route names of the test's own route builder
+const named = (name: string) => name as RouteName;
 
 // The settings road on the real navigator and route table; the web site is faked at the edge
 // (fetch and the new tab). The built app against the local backend's pages runs in e2e.
@@ -43,7 +47,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await render(
     <IonApp>
-      <IonNav ref={nav.navigatorKey} root={nav.root('Home')} animated={false} />
+      <IonNav ref={nav.navigatorKey} root={nav.root(named('Home'))} animated={false} />
     </IonApp>,
   );
   void nav.navigateTo('SettingsPage');

@@ -34,7 +34,7 @@ export function SettingsPage(_props: SettingsPageProps) {
     });
   const launchGooglePlay = () => openOutside(config.storePageUrl);
   const openWebPage = (path: string) =>
-    void navigationService.navigateTo('WebPage', { arguments: config.websiteBaseUrl + path });
+    void navigationService.navigateTo('WebPage', config.websiteBaseUrl + path);
 
   const cards: Card[] = [
     { title: 'FAQ', icon: chatbubblesOutline, onTap: () => openWebPage('/faq') },

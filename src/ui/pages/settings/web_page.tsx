@@ -9,7 +9,6 @@ import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import './web_page.css';
 
 export type WebPageProps = {
-  /** The address shown */
   url: string;
 };
 

@@ -1,7 +1,9 @@
 import { IonContent } from '@/ui/ionic/content';
+import { messageOf } from '@/api/failure_text';
 import { useEffect } from 'react';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
+import type { RouteName } from '@/routes/route_arguments';
 import { NavigationService } from '@/services/navigation_service';
 import './splash_page.css';
 
@@ -9,7 +11,7 @@ const splashMs = 2500;
 
 /** The screen after the splash: the intro until it was finished, then phone verification for a
  * stored user whose number is not confirmed, else home. */
-export function getRoute(storage: LocalStorageService): string {
+export function getRoute(storage: LocalStorageService): RouteName {
   if (storage.intro === '') return 'IntroPage';
   if (storage.user !== null && !storage.phoneVerified) return 'PhoneVerification';
   return '/';
@@ -32,9 +34,7 @@ export function SplashPage() {
       locator
         .get(NavigationService)
         .navigateToReplacement(next)
-        .catch((e: unknown) =>
-          console.log(`Could not open ${next}: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        .catch((e: unknown) => console.log(`Could not open ${next}: ${messageOf(e)}`));
     }, splashMs);
     return () => clearTimeout(timer);
   }, []);

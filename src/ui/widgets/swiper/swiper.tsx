@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { SwiperController, SwiperEvent } from './swiper_controller';
 import type { SwiperControl, SwiperPagination, SwiperPluginConfig } from './swiper_plugins';
 import './swiper.css';
@@ -50,7 +50,9 @@ export function Swiper({ itemBuilder, itemCount, control, pagination }: SwiperPr
   if (activeIndex > last) setActiveIndex(last);
   const index = Math.min(activeIndex, last);
   const current = useRef({ itemCount });
-  current.current = { itemCount };
+  useLayoutEffect(() => {
+    current.current = { itemCount };
+  });
 
   useEffect(() => {
     let finish: ReturnType<typeof setTimeout> | undefined;

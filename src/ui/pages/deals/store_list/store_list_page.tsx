@@ -1,7 +1,6 @@
 import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type StoreListPageProps = {
-  /** The store category */
   categoryId: string;
   /** The `ServiceType` code of the service the user chose */
   serviceType: string;

@@ -1,7 +1,6 @@
 import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type VoucherListPageProps = {
-  /** The voucher category */
   categoryId: string;
   storeId: string;
 };

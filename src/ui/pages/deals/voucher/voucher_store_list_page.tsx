@@ -1,7 +1,6 @@
 import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
 
 export type VoucherStoreListPageProps = {
-  /** The voucher category */
   categoryId: string;
   /** The category's title */
   title: string;

@@ -3,48 +3,17 @@ import { backendUrl, expect, test } from './fixtures';
 
 // The page's own globals, in the functions that run in the page.
 declare const localStorage: { setItem(key: string, value: string): void };
-declare const document: { querySelector(selector: string): unknown };
 
-type Fiber = { return: Fiber | null; memoizedState: unknown };
-type Hook = { memoizedState: unknown; next: Hook | null };
-
-/**
- * Opens the settings from the side drawer. Where the drawer is not built in, it asks the app's
- * navigator directly, found through the React root of the navigator element.
- */
+/** Opens the settings from the side drawer of home. */
 async function openSettings(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  const drawer = page.getByRole('button', { name: /menu|drawer/i });
-  if ((await drawer.count()) > 0) {
-    await drawer.first().click();
-    await page
-      .getByRole('button', { name: 'Settings' })
-      .or(page.getByRole('link', { name: 'Settings' }))
-      .click();
-  } else {
-    await page.evaluate(() => {
-      const nav = document.querySelector('ion-nav') as unknown as Record<string, Fiber>;
-      const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
-      // The app root keeps the navigation service among the inputs of its memoised first screen.
-      for (let fiber: Fiber | null = nav[key]!; fiber; fiber = fiber.return) {
-        for (
-          let hook = fiber.memoizedState as Hook | null;
-          hook && typeof hook === 'object';
-          hook = hook.next
-        ) {
-          const inputs = Array.isArray(hook.memoizedState) ? (hook.memoizedState[1] as unknown) : null;
-          const service = Array.isArray(inputs)
-            ? (inputs.find((v) => typeof (v as { navigateTo?: unknown })?.navigateTo === 'function') as
-                { navigateTo(name: string): Promise<void> } | undefined)
-            : undefined;
-          if (service) return void service.navigateTo('SettingsPage');
-        }
-      }
-      throw new Error('no navigation service found');
-    });
-  }
+  await page.getByRole('button', { name: 'Drawer' }).click();
+  await page
+    .getByRole('button', { name: 'Settings' })
+    .or(page.getByRole('link', { name: 'Settings' }))
+    .click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeAttached({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Live Support' })).toBeVisible();
 }

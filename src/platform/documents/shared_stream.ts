@@ -1,3 +1,4 @@
+import { readEventData } from '@/platform/http/event_stream';
 import { DocumentsError, type DocumentsErrorCode } from './document_values';
 import type { Unsubscribe } from './documents_port';
 
@@ -121,7 +122,8 @@ export class SharedStream {
         if (token) headers.Authorization = `Bearer ${token}`;
         const reply = await fetch(this.url, { headers, signal: attempt.signal });
         if (reply.status >= 400 && reply.status < 500) return this.failAll(await replyFailure(reply));
-        if (reply.ok && reply.body) await this.read(reply.body, attempt.signal);
+        if (reply.ok && reply.body)
+          await readEventData(reply.body, attempt.signal, (data) => this.receive(data));
         else await reply.body?.cancel();
       } catch {
         // a dropped or refused connection is tried again below
@@ -133,27 +135,7 @@ export class SharedStream {
     }
   }
 
-  private async read(body: NonNullable<Response['body']>, signal: AbortSignal): Promise<void> {
-    const reader = body.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done || signal.aborted) return;
-      buffer += value;
-      const blocks = buffer.split(/\r?\n\r?\n/);
-      buffer = blocks.pop() ?? '';
-      // a listener may close the stream from inside its callback
-      for (const block of blocks) if (!signal.aborted) this.receive(block);
-    }
-  }
-
-  private receive(block: string): void {
-    const data = block
-      .split(/\r?\n/)
-      .filter((line) => line.startsWith('data:'))
-      .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5))
-      .join('\n');
-    if (data === '') return;
+  private receive(data: string): void {
     const event = JSON.parse(data) as StreamEvent;
     if (typeof event.stream === 'string') {
       // a new connection: its listeners are the ones alive now, with their current state

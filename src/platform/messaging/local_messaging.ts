@@ -1,3 +1,4 @@
+import { readEventData } from '@/platform/http/event_stream';
 import type { MessageListener, MessagingPort, PushMessage, Unsubscribe } from './messaging_port';
 
 const retryDelayMs = 2000;
@@ -83,7 +84,7 @@ export class LocalMessaging implements MessagingPort {
         });
         // the server forgot the token: ask for a new one next time round
         if (reply.status === 404) this.token = null;
-        if (reply.ok && reply.body) await this.read(reply.body, signal);
+        if (reply.ok && reply.body) await readEventData(reply.body, signal, (data) => this.receive(data));
         else await reply.body?.cancel();
       } catch {
         // a dropped or refused connection is tried again below
@@ -92,26 +93,7 @@ export class LocalMessaging implements MessagingPort {
     }
   }
 
-  private async read(body: NonNullable<Response['body']>, signal: AbortSignal): Promise<void> {
-    const reader = body.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done || signal.aborted) return;
-      buffer += value;
-      const blocks = buffer.split(/\r?\n\r?\n/);
-      buffer = blocks.pop() ?? '';
-      for (const block of blocks) this.receive(block);
-    }
-  }
-
-  private receive(block: string): void {
-    const data = block
-      .split(/\r?\n/)
-      .filter((line) => line.startsWith('data:'))
-      .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5))
-      .join('\n');
-    if (data === '') return;
+  private receive(data: string): void {
     const event = JSON.parse(data) as StreamEvent;
     const set = event.kind === 'opened' ? this.opened : this.foreground;
     for (const listener of [...set]) {

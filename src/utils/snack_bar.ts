@@ -4,6 +4,8 @@ import './snack_bar.css';
 
 export const snackBarRed = '#F44336';
 export const snackBarGreen = '#8BC34A';
+/** A snack bar that reports, neither failure nor success. */
+export const snackBarPlain = '#323232';
 
 // As long as a phone's snack bar stays.
 const shownMs = 4000;

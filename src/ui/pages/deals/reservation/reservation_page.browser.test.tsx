@@ -95,9 +95,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const o of document.querySelectorAll<HTMLIonToastElement | HTMLIonAlertElement | HTMLIonLoadingElement>(
-    'ion-toast, ion-alert, ion-loading',
-  ))
+  for (const o of document.querySelectorAll<
+    HTMLIonToastElement | HTMLIonAlertElement | HTMLIonLoadingElement
+  >('ion-toast, ion-alert, ion-loading'))
     await o.dismiss().catch(() => undefined);
   document.body.replaceChildren();
   vi.restoreAllMocks();
@@ -108,7 +108,9 @@ const day = (name: string) => page.getByRole('button', { name, exact: true });
 const dayButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.calendar-day')];
 const chip = (time: string) => page.getByRole('button', { name: new RegExp(`^${time}`) });
 const pressedChips = () =>
-  [...document.querySelectorAll('.slot-chip[aria-pressed="true"] .slot-chip__time')].map((e) => e.textContent);
+  [...document.querySelectorAll('.slot-chip[aria-pressed="true"] .slot-chip__time')].map(
+    (e) => e.textContent,
+  );
 const toasts = () =>
   [...document.querySelectorAll<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')].map((t) => t.message);
 const alertShown = () =>

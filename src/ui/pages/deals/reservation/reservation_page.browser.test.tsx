@@ -168,6 +168,7 @@ describe('a day pick', () => {
     hoursAnswer = () => new Promise((resolve) => (answer = resolve));
     await day('Wednesday 23 December 2026').click();
     await vi.waitFor(() => expect(document.querySelector('ion-loading')?.message).toBe('Please wait....'));
+    await vi.waitFor(() => expect(hoursAsked).toEqual(['23-12-2026']));
     answer(json(200, { statusCode: 200, data: happyHours, errors: [] }));
     await noOverlay('ion-loading');
     expect(hoursAsked).toEqual(['23-12-2026']);
@@ -266,6 +267,8 @@ describe('Reserve Now', () => {
     await vi.waitFor(() =>
       expect(document.querySelector('ion-loading')?.message).toBe('Reservation request is creating...'),
     );
+    // the request goes once the dialog is up
+    await vi.waitFor(() => expect(reserveBodies).toHaveLength(1));
     fail();
     await vi.waitFor(() => expect(toasts()).toHaveLength(1));
     await noOverlay('ion-loading');

@@ -1,5 +1,6 @@
 import { freshServices } from '../../../../../test/services';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -221,6 +222,22 @@ describe('Reserve Now', () => {
     await noOverlay('ion-loading');
     await chip(time).click();
   }
+
+  it('passes the accessibility rules with its slots and request part shown', async () => {
+    await page.viewport(390, 844);
+    await chooseSlot('Wednesday 23 December 2026', '19:00');
+    // the rules of e2e/fixtures.ts, touch targets held to 44 by 44 pixels
+    axe.configure({
+      checks: [
+        { id: 'target-size', options: { minSize: 44 } },
+        { id: 'target-offset', options: { minOffset: 44 } },
+      ],
+    });
+    const { violations } = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
+    });
+    expect(violations.map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))])).toEqual([]);
+  });
 
   it('refuses an empty or blank persons text, then sends the trimmed notes and goes home on "Ok"', async () => {
     await chooseSlot('Wednesday 23 December 2026', '19:00');

@@ -43,6 +43,8 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Several runs share this machine: take the next free port rather than fail.
+              api: { port: 63315, strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: findChromium(), args: chromiumArgs },
               }),

@@ -11,6 +11,7 @@ import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
 import apiPosts from './routes/api_posts.ts';
+import apiReservations from './routes/api_reservations.ts';
 import apiStores from './routes/api_stores.ts';
 import apiVouchers from './routes/api_vouchers.ts';
 import health from './routes/health.ts';
@@ -47,6 +48,7 @@ const routes: FastifyPluginAsync[] = [
   apiDeals,
   apiJobs,
   apiPosts,
+  apiReservations,
   apiStores,
   apiVouchers,
   health,

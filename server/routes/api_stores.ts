@@ -5,6 +5,9 @@ import { refusal, Status, success } from '../lib/envelope.ts';
 import { distanceMetres } from '../lib/geo.ts';
 import { isClosedAt } from '../lib/opening.ts';
 import { idFault, QueryReader } from '../lib/query.ts';
+import { readWallTime } from '../lib/reservation_time.ts';
+import { storeOf } from '../lib/stores.ts';
+import { ReservationStore } from '../store/reservations.ts';
 import type { HappyHourRow, StoreRow } from '../store/stores.ts';
 
 const notFound = 'Store not found';
@@ -53,14 +56,14 @@ const timeOf = (hhmm: string) => {
   return { hour: String(hour), minute: String(minute) };
 };
 
-function happyHour(row: HappyHourRow) {
+function happyHour(row: HappyHourRow, taken: number) {
   return {
     _id: row.id,
     beginTime: timeOf(row.begin_time),
     endTime: timeOf(row.end_time),
     discountRate: row.discount_rate,
     dailyCapacity: row.daily_capacity,
-    remainingCapacity: row.daily_capacity,
+    remainingCapacity: Math.max(0, row.daily_capacity - taken),
   };
 }
 
@@ -116,7 +119,14 @@ export default async function apiStores(app: FastifyInstance) {
     if (fault || query.errors.length)
       return refusal(reply, Status.unprocessable, [...(fault ? [fault] : []), ...query.errors], []);
     if (!stores.byId(request.params.id)) return refusal(reply, Status.badRequest, notFound, []);
-    return success(reply, stores.happyHours(request.params.id, weekday!).map(happyHour));
+    const day = readWallTime(query.text('q'), false)!.toISOString().slice(0, 11);
+    const reservations = storeOf(app, ReservationStore);
+    return success(
+      reply,
+      stores
+        .happyHours(request.params.id, weekday!)
+        .map((h) => happyHour(h, reservations.countAt(request.params.id, `${day}${h.begin_time}:00.000Z`))),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/stores/:id/products', async (request, reply) => {

@@ -42,6 +42,17 @@ export function createCatalogueSchema(db: Db): void {
       discount_rate REAL NOT NULL,
       daily_capacity INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS reservations (
+      id TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL,
+      store_id TEXT NOT NULL REFERENCES stores (id) ON DELETE CASCADE,
+      reservation_date TEXT NOT NULL,
+      notes TEXT,
+      status TEXT NOT NULL,
+      reservation_code TEXT NOT NULL UNIQUE,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS reservations_by_slot ON reservations (store_id, reservation_date);
     CREATE TABLE IF NOT EXISTS products (
       id TEXT PRIMARY KEY,
       store_id TEXT NOT NULL REFERENCES stores (id) ON DELETE CASCADE,

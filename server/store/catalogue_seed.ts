@@ -5,6 +5,7 @@ import { announcements, dealSections, voucherCategories, vouchers } from '../see
 import { jobCategories, jobs } from '../seed/catalogue/jobs.ts';
 import { menus } from '../seed/catalogue/menus.ts';
 import { posts } from '../seed/catalogue/posts.ts';
+import { reservations } from '../seed/catalogue/reservations.ts';
 import { storeCategories, stores } from '../seed/catalogue/stores.ts';
 import type { Db } from './db.ts';
 
@@ -16,10 +17,23 @@ export function seedCatalogue(db: Db): void {
   if (seeded) return;
   db.transaction(() => {
     writeStores(db);
+    writeReservations(db);
     writeDeals(db);
     writeNews(db);
     writeJobs(db);
   })();
+}
+
+// The demo accounts are made before the catalogue; one that is missing gets none.
+function writeReservations(db: Db): void {
+  const account = db.prepare('SELECT id FROM accounts WHERE email = ?');
+  const insert = db.prepare('INSERT INTO reservations VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  for (const r of reservations) {
+    const owner = account.get(r.email) as { id: string } | undefined;
+    if (!owner) continue;
+    const id = seedId('reservation', r.key);
+    insert.run(id, owner.id, seedId('store', r.store), r.date, r.notes, r.status, r.code, r.createdAt);
+  }
 }
 
 function writeStores(db: Db): void {

@@ -98,7 +98,7 @@ const rows: Row[] = [
     `GET /api/stores/${id('store', 'kopitiam_lane')}/happyHours/?q=21-12-2026`,
     (m: { data: { beginTime: { hour: string }; discountRate: number }[] }) =>
       m.data.map((h) => [h.beginTime.hour, h.discountRate]),
-    [['15', 20]],
+    [['15', 0.2]],
   ],
   [
     'getCities keeps its double slash',

@@ -37,18 +37,34 @@ export class Dialogs {
    * A blocking "Please wait...." dialog: neither a tap outside nor Back closes it, only
    * `key.close()`. Resolves once it has closed; callers usually do not wait for that.
    */
-  static async showLoadingDialog(key: DialogKey): Promise<void> {
+  static showLoadingDialog(key: DialogKey): Promise<void> {
+    return Dialogs.open(key, pleaseWaitText, () => {});
+  }
+
+  /**
+   * A blocking dialog with `message` while a request runs; resolves with its key once it is up.
+   * Only `key.close()` closes it.
+   */
+  static showProgressDialog(message: string): Promise<DialogKey> {
+    const key = new DialogKey();
+    return new Promise((resolve, reject) => {
+      Dialogs.open(key, message, () => resolve(key)).catch(reject);
+    });
+  }
+
+  private static async open(key: DialogKey, message: string, onUp: () => void): Promise<void> {
     defineLoading();
     const stopRefusingBack = onBackButton(backButtonPriority, () => {});
     try {
       const dialog = await loadingController.create({
-        message: pleaseWaitText,
+        message,
         spinner: 'circular',
         backdropDismiss: false,
         cssClass: 'loading-dialog',
       });
       await dialog.present();
       key.attach(dialog);
+      onUp();
       await dialog.onDidDismiss();
     } finally {
       stopRefusingBack();

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
-import { showErrorSnackBar, showSnackBar, snackBarGreen } from './snack_bar';
+import { showErrorSnackBar, showSnackBar, snackBarGreen, snackBarRed } from './snack_bar';
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -33,4 +33,14 @@ it('a new snack bar replaces the one on screen', async () => {
   await showErrorSnackBar('second');
   await new Promise((r) => setTimeout(r, 100));
   expect(shown()).toEqual(['second']);
+});
+
+it.each([
+  ['#323232', '#ffffff'],
+  [snackBarRed, '#000000'],
+  [snackBarGreen, '#000000'],
+])('a bar on %s writes its text in %s, the one that reads on it', async (background, colour) => {
+  await showSnackBar('Saved', background);
+  const toast = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')!;
+  expect(toast.style.getPropertyValue('--color')).toBe(colour);
 });

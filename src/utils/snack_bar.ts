@@ -4,6 +4,8 @@ import './snack_bar.css';
 
 export const snackBarRed = '#F44336';
 export const snackBarGreen = '#8BC34A';
+/** A snack bar that reports, neither failure nor success. */
+export const snackBarPlain = '#323232';
 
 // As long as a phone's snack bar stays.
 const shownMs = 4000;
@@ -38,12 +40,22 @@ async function present(text: string, background: string, options: SnackBarOption
     ...(options.above ? { positionAnchor: options.above } : {}),
   });
   toast.style.setProperty('--background', background);
+  toast.style.setProperty('--color', textColourOn(background));
   current = toast;
   void toast.onDidDismiss().then(() => {
     if (current === toast) current = null;
   });
   await previous?.dismiss().catch(() => undefined);
   await toast.present();
+}
+
+// Black or white, whichever reads better on a "#RRGGBB" background (WCAG relative luminance).
+function textColourOn(background: string): string {
+  const channels = [1, 3, 5].map((i) => parseInt(background.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  // contrast with black (L + 0.05) / 0.05 against contrast with white 1.05 / (L + 0.05)
+  return (luminance + 0.05) ** 2 >= 0.0525 ? '#000000' : '#ffffff';
 }
 
 /** The red snack bar of failures: the server's errors, one per line, or a failure's text. */

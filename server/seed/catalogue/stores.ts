@@ -24,8 +24,8 @@ export type SeedStore = {
 
 const everyDay = [0, 1, 2, 3, 4, 5, 6];
 const weekdays = [1, 2, 3, 4, 5];
-const afternoon = { begin: '15:00', end: '17:00', discountRate: 20, dailyCapacity: 10 };
-const lateNight = { begin: '22:00', end: '23:30', discountRate: 15, dailyCapacity: 8 };
+const afternoon = { begin: '15:00', end: '17:00', discountRate: 0.2, dailyCapacity: 10 };
+const lateNight = { begin: '22:00', end: '23:30', discountRate: 0.15, dailyCapacity: 8 };
 
 export const storeCategories = [
   { key: 'malay', title: 'Malay', isFeatured: true, icon: 'categories/malay.svg' },
@@ -73,7 +73,11 @@ export const stores: SeedStore[] = [
     reservations: true,
     taxRate: 6,
     menu: 'malay',
-    happyHours: [{ days: everyDay, begin: '13:00', end: '14:30', discountRate: 10, dailyCapacity: 12 }],
+    happyHours: [
+      // one table only: the second reservation of a day is refused
+      { days: everyDay, begin: '07:00', end: '08:00', discountRate: 0.3, dailyCapacity: 1 },
+      { days: everyDay, begin: '13:00', end: '14:30', discountRate: 0.1, dailyCapacity: 12 },
+    ],
   },
   {
     key: 'selera_1',
@@ -130,7 +134,7 @@ export const stores: SeedStore[] = [
     reservations: true,
     taxRate: 6,
     menu: 'chinese',
-    happyHours: [{ days: weekdays, begin: '13:30', end: '14:30', discountRate: 25, dailyCapacity: 6 }],
+    happyHours: [{ days: weekdays, begin: '13:30', end: '14:30', discountRate: 0.25, dailyCapacity: 6 }],
   },
   {
     key: 'cafe_lea',
@@ -207,7 +211,7 @@ export const stores: SeedStore[] = [
     reservations: true,
     taxRate: 0,
     menu: 'malay',
-    happyHours: [{ days: weekdays, begin: '16:00', end: '18:00', discountRate: 15, dailyCapacity: 20 }],
+    happyHours: [{ days: weekdays, begin: '16:00', end: '18:00', discountRate: 0.15, dailyCapacity: 20 }],
   },
   {
     key: 'seafood_pelabuhan',

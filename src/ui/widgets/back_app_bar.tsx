@@ -6,12 +6,14 @@ import './back_app_bar.css';
 
 export type BackAppBarProps = {
   onBack: () => void;
-  /** The screen's heading, for assistive technology only: these app bars show no title. */
+  /** The screen's heading, for assistive technology only unless `titled`. */
   heading: string;
+  /** Shows the heading as the bar's centred title. */
+  titled?: boolean;
 };
 
-/** An app bar without a title whose one control is the back arrow. */
-export function BackAppBar({ onBack, heading }: BackAppBarProps) {
+/** An app bar whose one control is the back arrow, with or without a title. */
+export function BackAppBar({ onBack, heading, titled = false }: BackAppBarProps) {
   return (
     <IonHeader className="ion-no-border back-app-bar">
       <IonToolbar>
@@ -20,7 +22,7 @@ export function BackAppBar({ onBack, heading }: BackAppBarProps) {
             <img className="back-app-bar__icon" src="/assets/images/icon_back.png" alt="" />
           </IonButton>
         </IonButtons>
-        <h1 className="back-app-bar__heading">{heading}</h1>
+        <h1 className={titled ? 'back-app-bar__title' : 'back-app-bar__heading'}>{heading}</h1>
       </IonToolbar>
     </IonHeader>
   );

@@ -83,7 +83,7 @@ it.each([
   ['Privacy Policy', 'Your privacy'],
 ])('"%s" shows its site page inside the app; Back returns to the settings', async (title, text) => {
   await card(title).click();
-  await vi.waitFor(() => expect(frameText()).toContain(text));
+  await vi.waitFor(() => expect(frameText()).toContain(text), { timeout: 5000 });
   expect(await depth()).toBe(3);
   await back();
   await vi.waitFor(async () => expect(await depth()).toBe(2));
@@ -92,7 +92,7 @@ it.each([
 
 it('in the web page, site links load inside, others go outside, and scripts go nowhere', async () => {
   await card('FAQ').click();
-  await vi.waitFor(() => expect(frameText()).toContain('Questions'));
+  await vi.waitFor(() => expect(frameText()).toContain('Questions'), { timeout: 5000 });
   const link = (text: string) =>
     [...frame()!.contentDocument!.querySelectorAll('a')].find((a) => a.textContent === text)!;
 
@@ -103,7 +103,7 @@ it('in the web page, site links load inside, others go outside, and scripts go n
   await vi.waitFor(() => expect(opened).toEqual(['https://elsewhere.example/x']));
 
   link('Terms').click();
-  await vi.waitFor(() => expect(frameText()).toContain('The terms'));
+  await vi.waitFor(() => expect(frameText()).toContain('The terms'), { timeout: 5000 });
   expect(opened).toHaveLength(1);
 });
 

@@ -9,7 +9,8 @@ let siti: string;
 let daniel: string;
 beforeAll(async () => {
   app = await buildServer();
-  [siti, daniel] = await Promise.all(demoAccounts.map((a) => tokenOf(a.email)));
+  siti = await tokenOf(demoAccounts[0].email);
+  daniel = await tokenOf(demoAccounts[1].email);
 });
 afterAll(() => app.close());
 

@@ -114,7 +114,9 @@ test('an incomplete profile is told what is missing and nothing is posted; a sea
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
-  await home(page).getByRole('button', { name: /Barista/ }).click();
+  await home(page)
+    .getByRole('button', { name: /Barista/ })
+    .click();
   await top(page).getByRole('button', { name: 'Apply' }).click();
   await expect(
     toast(page, "You need to complete your profile that has a '*' to apply for jobs."),

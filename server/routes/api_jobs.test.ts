@@ -107,7 +107,7 @@ it('a job without salary, workplace and hours leaves those keys out', async () =
   expect(['salary', 'workplace', 'workHours'].filter((k) => k in data)).toEqual([]);
 });
 
-it('seeds a complete profile for the verified demo account and an empty one for the other', async () => {
+it('seeds a complete profile for the verified demo account and no document for the other', async () => {
   const documentOf = async (email: string) => {
     const login = await app.inject({
       method: 'POST',
@@ -127,6 +127,5 @@ it('seeds a complete profile for the verified demo account and an empty one for 
   });
   for (const key of ['school', 'address', 'employementStatus', 'language', 'workExperience'])
     expect(complete![key]).toEqual(expect.stringMatching(/\S/));
-  expect(empty).toMatchObject({ name: 'Daniel', isVerified: false });
-  expect(empty).not.toHaveProperty('school');
+  expect(empty ?? null).toBeNull();
 });

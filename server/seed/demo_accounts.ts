@@ -32,14 +32,14 @@ export const demoAccounts = [
     fullName: 'Daniel Tan',
     email: 'daniel@demo.lorvan.my',
     isVerified: false,
-    // a profile never filled in
-    profile: {},
+    // no document until the first login makes one from the account: a profile never filled in
+    profile: null,
   },
 ] as const;
 
 /**
- * Adds each demo account that is missing, with its user document; an account already there is
- * left as it is. Gives the addresses of the accounts it made.
+ * Adds each demo account that is missing, with its user document when it has a profile; an
+ * account already there is left as it is. Gives the addresses of the accounts it made.
  */
 export async function seedDemoAccounts(store: AccountStore, documents: DocumentStore): Promise<string[]> {
   const created: string[] = [];
@@ -47,13 +47,13 @@ export async function seedDemoAccounts(store: AccountStore, documents: DocumentS
     if (store.emailTaken(demo.email)) continue;
     const account = await store.create({ ...demo, password: demoPassword });
     if (demo.isVerified) store.addVerificationRequest(account.id, { status: 'ACCEPTED' });
-    documents.set(`users/${account.id}`, { ...creationFields(account), ...profile }, false);
+    if (profile) documents.set(`users/${account.id}`, { ...creationFields(account), ...profile }, false);
     created.push(demo.email);
   }
   return created;
 }
 
-/** The user document as a first login makes it, without the push token, which comes later. */
+/** The user document as a first login makes it, on a device without a push token. */
 function creationFields(account: Account) {
   return {
     _id: account.id,
@@ -63,5 +63,6 @@ function creationFields(account: Account) {
     fullName: account.fullName,
     profilePic: account.profilePic,
     isVerified: account.isVerified,
+    fcmToken: '',
   };
 }

@@ -20,8 +20,6 @@ const components: Components = {
       </a>
     );
   },
-  // the texts carry no pictures of their own; an image would load from anywhere
-  img: ({ alt }) => <span>{alt}</span>,
 };
 
 /** Markdown as text: raw HTML is shown as written, never run. */

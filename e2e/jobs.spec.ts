@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, demoPassword } from '../server/seed/demo_accounts.ts';
-import { expect, takeBackendDown, test } from './fixtures';
+import { backendUrl, expect, takeBackendDown, test } from './fixtures';
 
 declare const localStorage: { setItem(key: string, value: string): void };
 
@@ -93,7 +93,7 @@ test('a verified user finds a job by its category, applies once, and finds it am
   await expect(top(page).getByRole('heading', { name: 'About this job' })).toBeVisible();
 });
 
-test('an incomplete profile is told what is missing and nothing is posted; a search sends its text', async ({
+test('an incomplete profile is told what is missing and nothing is posted; searches send their text as typed', async ({
   page,
 }) => {
   const applications: string[] = [];
@@ -103,16 +103,24 @@ test('an incomplete profile is told what is missing and nothing is posted; a sea
   await openHome(page, demoAccounts[1]);
   await openJobsTab(page);
 
-  // the icon does nothing without text; spaces are text
+  const searched = async (start: () => Promise<void>) => {
+    const request = page.waitForRequest(/\/api\/jobs\?limit=100&offset=0&search=/);
+    await start();
+    const query = new URL((await request).url()).search;
+    await expect(top(page).getByText('24 result found')).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    return query;
+  };
+  const field = page.getByRole('textbox', { name: 'Search' });
+  // the icon does nothing without text, the keyboard searches all the same; spaces are text
   await page.getByRole('button', { name: 'Search jobs' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  const search = page.waitForRequest(/\/api\/jobs\?limit=100&offset=0&search=/);
-  await page.getByRole('textbox', { name: 'Search' }).fill('  ');
-  await page.getByRole('button', { name: 'Search jobs' }).click();
-  expect(new URL((await search).url()).search).toBe('?limit=100&offset=0&search=%20%20');
-  await expect(top(page).getByText('24 result found')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(await searched(() => field.press('Enter'))).toBe('?limit=100&offset=0&search=');
+  await field.fill('  ');
+  expect(await searched(() => page.getByRole('button', { name: 'Search jobs' }).click())).toBe(
+    '?limit=100&offset=0&search=%20%20',
+  );
 
   await home(page)
     .getByRole('button', { name: /Barista/ })
@@ -122,6 +130,22 @@ test('an incomplete profile is told what is missing and nothing is posted; a sea
     toast(page, "You need to complete your profile that has a '*' to apply for jobs."),
   ).toBeVisible();
   expect(applications).toEqual([]);
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Drawer' }).click();
+  await page.locator('ion-menu').getByText('My Job Applications').click();
+  await expect(top(page).getByText('No job applications found!')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  // a row writes what is missing as null
+  await page.route(`${backendUrl}/api//jobs/applied`, (route) =>
+    route.fulfill({ json: { statusCode: 200, data: [{ job: { _id: 'j1', title: 'Kedai' } }], errors: [] } }),
+  );
+  // the drawer is still open beneath the closed screen
+  await page.locator('ion-menu').getByText('My Job Applications').click();
+  await expect(top(page).getByRole('button', { name: /Kedai/ })).toHaveText('KedainullApplied at : null');
 });
 
 test('with the backend down the Jobs tab says the jobs could not be fetched', async ({ page, a11y }) => {

@@ -6,8 +6,10 @@ import { seedCatalogue } from '../store/catalogue_seed.ts';
 import { DealCatalogue } from '../store/deals.ts';
 import { JobCatalogue } from '../store/jobs.ts';
 import { NewsCatalogue } from '../store/news.ts';
+import { DocumentStore } from '../store/documents.ts';
 import { StoreCatalogue } from '../store/stores.ts';
 import { accountStore } from './accounts.ts';
+import { storeOf } from './stores.ts';
 
 export type Catalogue = {
   stores: StoreCatalogue;
@@ -26,7 +28,7 @@ export function catalogue(app: FastifyInstance): Promise<Catalogue> {
   let made = catalogues.get(app.db);
   if (!made) {
     made = (async () => {
-      await seedDemoAccounts(accountStore(app));
+      await seedDemoAccounts(accountStore(app), storeOf(app, DocumentStore));
       createCatalogueSchema(app.db);
       seedCatalogue(app.db);
       return {

@@ -2,8 +2,10 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountStore, issueToken, requireUser, signedInUser, userRecord } from '../lib/accounts.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
+import { storeOf } from '../lib/stores.ts';
 import { seedDemoAccounts } from '../seed/demo_accounts.ts';
 import { EmailTakenError } from '../store/accounts.ts';
+import { DocumentStore } from '../store/documents.ts';
 
 const maxSelfieBytes = 10 * 1024 * 1024;
 const minPasswordLength = 6;
@@ -68,7 +70,7 @@ const text = {
 // call that needs a user.
 export default async function apiAccounts(app: FastifyInstance) {
   const accounts = accountStore(app);
-  app.seeded.demoAccounts.push(...(await seedDemoAccounts(accounts)));
+  app.seeded.demoAccounts.push(...(await seedDemoAccounts(accounts, storeOf(app, DocumentStore))));
 
   await app.register(multipart, { limits: { files: 1, fileSize: maxSelfieBytes, parts: 20 } });
   const signedIn = { preHandler: requireUser(app) };

@@ -179,8 +179,8 @@ export function createCatalogueSchema(db: Db): void {
       type TEXT NOT NULL,
       exp_level TEXT NOT NULL,
       industry TEXT NOT NULL,
-      workplace TEXT NOT NULL,
-      salary TEXT NOT NULL,
+      workplace TEXT,
+      salary TEXT,
       work_from TEXT,
       work_to TEXT,
       latitude REAL NOT NULL,
@@ -188,6 +188,17 @@ export function createCatalogueSchema(db: Db): void {
       location_label TEXT NOT NULL,
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS job_applications (
+      job_id TEXT NOT NULL REFERENCES jobs (id),
+      user_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+      full_name TEXT NOT NULL,
+      phone_number TEXT NOT NULL,
+      birthday TEXT NOT NULL,
+      cv_details TEXT NOT NULL,
+      cv_file_url TEXT,
+      applied_at TEXT NOT NULL,
+      PRIMARY KEY (job_id, user_id)
     );
   `);
 }

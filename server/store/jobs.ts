@@ -12,8 +12,8 @@ export type JobRow = {
   type: string;
   exp_level: string;
   industry: string;
-  workplace: string;
-  salary: string;
+  workplace: string | null;
+  salary: string | null;
   work_from: string | null;
   work_to: string | null;
   latitude: number;
@@ -68,5 +68,44 @@ export class JobCatalogue {
 
   byId(id: string): JobRow | undefined {
     return this.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  }
+}
+
+export type JobApplication = {
+  fullName: string;
+  phoneNumber: string;
+  birthday: string;
+  cvDetails: string;
+  cvFileUrl: string | null;
+};
+
+export type AppliedJob = { job_id: string; title: string; job_title: string; applied_at: string };
+
+/** Who applied for which job; one application per user and job. */
+export class JobApplications {
+  constructor(private readonly db: Db) {}
+
+  /** False when the user had already applied for the job. */
+  add(jobId: string, userId: string, application: JobApplication, appliedAt: string): boolean {
+    const { changes } = this.db
+      .prepare(
+        `INSERT INTO job_applications
+           (job_id, user_id, full_name, phone_number, birthday, cv_details, cv_file_url, applied_at)
+         VALUES (@jobId, @userId, @fullName, @phoneNumber, @birthday, @cvDetails, @cvFileUrl, @appliedAt)
+         ON CONFLICT (job_id, user_id) DO NOTHING`,
+      )
+      .run({ jobId, userId, ...application, appliedAt });
+    return changes === 1;
+  }
+
+  /** Newest first. */
+  ofUser(userId: string): AppliedJob[] {
+    return this.db
+      .prepare(
+        `SELECT a.job_id, j.title, j.job_title, a.applied_at
+         FROM job_applications a JOIN jobs j ON j.id = a.job_id
+         WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.rowid DESC`,
+      )
+      .all(userId) as AppliedJob[];
   }
 }

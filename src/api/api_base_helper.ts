@@ -132,9 +132,12 @@ export class ApiBaseHelper {
     return value;
   }
 
-  /** `body` is a JSON text the caller has encoded (`encodeJson`), or nothing (a like). */
-  async post(path: Path, body?: string | null): Promise<Json> {
-    console.log(`Api Post, url ${path}  body ${bodyText(body)}`);
+  /**
+   * `body` is a JSON text the caller has encoded (`encodeJson`), or nothing (a like). The console
+   * line masks secrets and the body's `personal` keys.
+   */
+  async post(path: Path, body?: string | null, personal: readonly string[] = []): Promise<Json> {
+    console.log(`Api Post, url ${path}  body ${bodyText(body, personal)}`);
     const value = await this.json('POST', path, body);
     console.log(`api post. ${replyText(value)}`);
     return value;

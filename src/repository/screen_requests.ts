@@ -54,6 +54,9 @@ export type JobApplication = {
   readonly cvFileUrl?: string | null;
 };
 
+// The applicant's details never reach the console.
+const applicantKeys = ['fullName', 'phoneNumber', 'birthday', 'cvDetails', 'cvFileUrl'];
+
 /** The caller tests the envelope's `statusCode`. */
 export function applyForJob(api: ApiBaseHelper, jobId: string, application: JobApplication): Promise<Json> {
   const { fullName, phoneNumber, birthday, cvDetails, cvFileUrl } = application;
@@ -61,7 +64,7 @@ export function applyForJob(api: ApiBaseHelper, jobId: string, application: JobA
     cvFileUrl !== null && cvFileUrl !== undefined
       ? { fullName, phoneNumber, birthday, cvDetails, cvFileUrl }
       : { fullName, phoneNumber, birthday, cvDetails };
-  return api.post(apiPath`jobs/${jobId}/apply`, encodeJson(body));
+  return api.post(apiPath`jobs/${jobId}/apply`, encodeJson(body), applicantKeys);
 }
 
 export async function searchJobs(api: ApiBaseHelper, text: string): Promise<JobsResponse> {

@@ -334,4 +334,21 @@ describe('requests that change state or read the user’s records', () => {
     answer = [1, 2];
     await expect(new ReservationsRepository(api).getReservations(0)).rejects.toThrow();
   });
+
+  it("a job application's console line masks the applicant's details", async () => {
+    answer = ok(null);
+    const log = vi.mocked(console.log);
+    const details = { fullName: 'Siti Aminah', phoneNumber: '+60123456789', birthday: '01-02-1995' };
+    await requests.applyForJob(api, 'j1', {
+      ...details,
+      cvDetails: 'Barista',
+      cvFileUrl: 'http://files/cv.pdf',
+    });
+    const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).toContain(
+      'Api Post, url jobs/j1/apply  body {"fullName":"*****","phoneNumber":"*****","birthday":"*****","cvDetails":"*****","cvFileUrl":"*****"}',
+    );
+    for (const value of [...Object.values(details), 'Barista', 'cv.pdf']) expect(lines).not.toContain(value);
+    expect(seen[0]!.body).toContain('Siti Aminah');
+  });
 });

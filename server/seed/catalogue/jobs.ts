@@ -23,7 +23,10 @@ const places = {
   cyberjaya: { workplace: 'Cyberjaya, Selangor', label: 'Cyberjaya', latitude: 2.9213, longitude: 101.6559 },
 } satisfies Record<string, Place>;
 
-/** [category, title (the company), job title, type, level, industry, salary, place, hours, popular] */
+/** What a listing may leave out, and details of its own in place of the usual ones. */
+type Extra = { workplace?: null; jobDetails?: string };
+
+/** [category, title (the company), job title, type, level, industry, salary, place, hours, popular, extra] */
 type Row = [
   string,
   string,
@@ -31,11 +34,22 @@ type Row = [
   string,
   string,
   string,
-  string,
+  string | null,
   keyof typeof places,
   [string, string] | null,
   boolean,
+  Extra?,
 ];
+
+// Every kind of link the details may hold, and one that must never become a link.
+const remoteDesignerDetails = [
+  '**Reka Studio** is hiring a **UI Designer** to work from home.',
+  '',
+  'See our work on [our portfolio](https://reka.example.my/work) and [the old site](http://reka.example.my).',
+  'Questions? [Write to us](mailto:jobs@reka.example.my) or [call us](tel:+60312345678).',
+  '',
+  '[Run this](javascript:alert(1)) is not a link, and <b>raw HTML</b> is shown as text.',
+].join('\n');
 
 const rows: Row[] = [
   [
@@ -321,15 +335,19 @@ const rows: Row[] = [
     'Contract',
     'Mid level',
     'Design',
-    'RM 5,000 – 6,500',
+    null,
     'bangsar',
     null,
     false,
+    { workplace: null, jobDetails: remoteDesignerDetails },
   ],
 ];
 
 export const jobs = rows.map(
-  ([category, title, jobTitle, type, expLevel, industry, salary, place, hours, isPopular], i) => ({
+  (
+    [category, title, jobTitle, type, expLevel, industry, salary, place, hours, isPopular, extra = {}],
+    i,
+  ) => ({
     key: `job_${i + 1}`,
     category,
     title,
@@ -341,8 +359,11 @@ export const jobs = rows.map(
     isPopular,
     hours,
     ...places[place],
+    workplace: extra.workplace === null ? null : places[place].workplace,
     coverImage: `jobs/${category}.svg`,
-    jobDetails: `**${title}** is hiring a **${jobTitle}** in ${places[place].label}.\n\n- ${type}\n- ${salary}`,
+    jobDetails:
+      extra.jobDetails ??
+      `**${title}** is hiring a **${jobTitle}** in ${places[place].label}.\n\n- ${type}\n- ${salary}`,
     requirements: `- ${expLevel === 'Entry level' ? 'No experience needed; we train you' : 'Two years of experience or more'}\n- Able to speak Malay or English\n- Malaysian or permanent resident`,
     // one day apart, newest first
     createdAt: new Date(Date.UTC(2026, 11, 20) - i * 86_400_000).toISOString(),

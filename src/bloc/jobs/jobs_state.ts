@@ -1,4 +1,6 @@
 import { Equatable } from '@/models/equality';
+import type { Jobs } from '@/models/response/jobs';
+import type { JobCategory } from '@/models/response/jobs_categories';
 
 export abstract class JobsState extends Equatable {
   protected get props(): readonly unknown[] {
@@ -16,5 +18,25 @@ export class InitialJobsState extends JobsState {
 export class JobsError extends JobsState {
   override toString(): string {
     return 'JobsError';
+  }
+}
+
+export class JobsLoaded extends JobsState {
+  constructor(
+    readonly jobs: readonly Jobs[],
+    readonly categories: readonly JobCategory[],
+    readonly hasReachedMax: boolean,
+    /** The number of the next page of jobs. */
+    readonly page: number,
+  ) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.jobs, this.categories, this.hasReachedMax, this.page];
+  }
+
+  override toString(): string {
+    return 'JobsLoaded';
   }
 }

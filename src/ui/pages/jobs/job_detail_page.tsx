@@ -1,9 +1,118 @@
-import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
+import { IonContent } from '@/ui/ionic/content';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { cssColor, primaryBlue } from '@/constants/constants';
+import type { Job } from '@/models/response/job_detail';
+import { applyForJob, fetchJobDetail } from '@/repository/screen_requests';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { userDocuments } from '@/services/user_document';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { CircularLoader } from '@/ui/widgets/loaders';
+import { MarkdownView } from '@/ui/widgets/markdown_view';
+import { showErrorSnackBar, showSnackBar, snackBarGreen } from '@/utils/snack_bar';
+import { applicationOf, applicationText, profileRefusal } from './job_application';
+import './job_detail_page.css';
 
 export type JobDetailPageProps = {
   jobId: string;
 };
 
-export function JobDetailPage(_props: JobDetailPageProps) {
-  return <PlaceholderPage name="JobDetail" />;
+/** The route "JobDetail": one job in full, and the "Apply" button. */
+export function JobDetailPage({ jobId }: JobDetailPageProps) {
+  const [navigation] = useState(() => locator.get(NavigationService));
+  const [job, setJob] = useState<Job | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    // on a failure the spinner stays; the back button still works
+    fetchJobDetail(new ApiBaseHelper(), jobId).then(
+      (reply) => live && setJob(reply.data),
+      (e: unknown) => console.log(`JobDetailPage: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [jobId]);
+
+  const heading = job?.title ?? 'Job';
+  return (
+    <>
+      <BackAppBar heading={heading} onBack={() => navigation.goBack()} />
+      <IonContent scrollY>
+        {job === null ? <CircularLoader /> : <JobDetail job={job} onApply={() => void applyToJob(jobId)} />}
+      </IonContent>
+    </>
+  );
+}
+
+function JobDetail({ job, onApply }: { job: Job; onApply: () => void }) {
+  const rows: [string, string | undefined][] = [
+    ['Job Type', job.type],
+    ['Exp. Level', job.expLevel],
+    ['Industry', job.industry],
+  ];
+  const optional: [string, string | undefined][] = [
+    ['Salary', job.salary],
+    ['Working Location', job.workplace],
+    ['Work Hours', job.workHours && `${job.workHours.from} - ${job.workHours.to}`],
+  ];
+  return (
+    <div className="job-detail">
+      <p className="job-detail__title">{job.title}</p>
+      <p className="job-detail__job-title">{job.jobTitle}</p>
+      <h2 className="job-detail__heading">About this job</h2>
+      <dl className="job-detail__rows">
+        {[...rows, ...optional.filter(([, value]) => value !== undefined)].map(([label, value]) => (
+          <div key={label} className="job-detail__row">
+            <dt>{label}</dt>
+            <dd>{value ?? ''}</dd>
+          </div>
+        ))}
+      </dl>
+      <h2 className="job-detail__heading">Job Detail</h2>
+      <MarkdownView text={job.jobDetails ?? ''} />
+      <h2 className="job-detail__heading">Job Requirements</h2>
+      <MarkdownView text={job.requirements ?? ''} />
+      <button
+        type="button"
+        className="job-detail__apply"
+        style={{ '--apply-background': cssColor(primaryBlue) } as CSSProperties}
+        onClick={onApply}
+      >
+        Apply
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The application: sign-in, then the user document's profile, contact and verification checks,
+ * then the POST. A transport failure or a value of the wrong kind ends it without a word.
+ */
+async function applyToJob(jobId: string): Promise<void> {
+  const storage = locator.get(LocalStorageService);
+  if (!storage.isLoggedIn) {
+    void locator.get(NavigationService).navigateTo('Login');
+    return;
+  }
+  try {
+    const userId = storage.user?.id;
+    if (!userId) return;
+    const fields = (await userDocuments.read(userId))?.data() ?? {};
+    const refusal = profileRefusal(fields);
+    if (refusal !== null) {
+      void showErrorSnackBar(refusal);
+      return;
+    }
+    const reply = await applyForJob(new ApiBaseHelper(), jobId, applicationOf(fields));
+    if ((reply as { statusCode?: unknown } | null)?.statusCode === 200) {
+      void showSnackBar(applicationText.applied, snackBarGreen);
+    } else {
+      void showErrorSnackBar(applicationText.refused);
+    }
+  } catch (e) {
+    console.log(`JobDetailPage.applyToJob: ${String(e)}`);
+  }
 }

@@ -1,10 +1,61 @@
-import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
+import { IonContent } from '@/ui/ionic/content';
+import { useEffect, useState } from 'react';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import type { Jobs } from '@/models/response/jobs';
+import { fetchJobsOfCategory, searchJobs } from '@/repository/screen_requests';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
+import { JobCard } from './job_card';
+import { TitledAppBar } from './titled_app_bar';
+import './jobs.css';
+import './job_list_page.css';
 
 export type JobListPageProps = {
   /** "type" ("search" or "category") and "query" (the search text or the category id) */
   criteria: Readonly<Record<string, string>>;
 };
 
-export function JobListPage(_props: JobListPageProps) {
-  return <PlaceholderPage name="JobList" />;
+/** The route "JobList": the jobs that match a search text or belong to a category. */
+export function JobListPage({ criteria }: JobListPageProps) {
+  const [navigation] = useState(() => locator.get(NavigationService));
+  const [jobs, setJobs] = useState<readonly Jobs[] | null>(null);
+  const type = criteria.type;
+  const query = criteria.query ?? '';
+
+  useEffect(() => {
+    const api = new ApiBaseHelper();
+    let live = true;
+    const request = type === 'search' ? searchJobs(api, query) : fetchJobsOfCategory(api, query);
+    // on a failure the placeholder stays; the back button still works
+    request.then(
+      (reply) => live && setJobs(reply.data),
+      (e: unknown) => console.log(`JobListPage: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [type, query]);
+
+  return (
+    <>
+      <TitledAppBar title="Jobs" onBack={() => navigation.goBack()} />
+      <IonContent scrollY forceOverscroll>
+        {jobs === null ? (
+          <BasicShimmerWidget />
+        ) : (
+          <div className="job-list-page">
+            <p className="job-list-page__count">{`${jobs.length} result found`}</p>
+            <ul className="job-list-page__grid">
+              {jobs.map((job, i) => (
+                <li key={job.id ?? i}>
+                  <JobCard job={job} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -5,7 +5,7 @@ import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { storeOf } from '../lib/stores.ts';
 import { demoAccounts } from '../seed/demo_accounts.ts';
-import { places } from '../seed/places.ts';
+import { places, type PlaceMark } from '../seed/places.ts';
 import { AddressStore, type AddressFields, type AddressRow } from '../store/addresses.ts';
 
 const maxLimit = 100;
@@ -38,7 +38,9 @@ function readBody(body: unknown): AddressFields | string[] {
   };
 }
 
-const seedAddress = (at: (typeof places)[number], title: string): AddressFields => ({
+const place = (name: string) => places.find((p) => p.name === name)!;
+
+const seedAddress = (at: PlaceMark, title: string): AddressFields => ({
   title,
   label: `${at.thoroughfare} ${at.subThoroughfare}, ${at.subLocality}, ${at.postalCode} ${at.locality}`,
   latitude: at.latitude,
@@ -51,9 +53,9 @@ export default async function apiAddresses(app: FastifyInstance) {
   const owner = addresses.accountIdOf(demoAccounts[0].email);
   if (owner)
     addresses.seed(owner, [
-      seedAddress(places[4], 'Home'),
-      seedAddress(places[0], 'Office'),
-      seedAddress(places[8], "Mum's place"),
+      seedAddress(place('Bangsar'), 'Home'),
+      seedAddress(place('KLCC'), 'Office'),
+      seedAddress(place('Petaling Jaya'), "Mum's place"),
     ]);
 
   const signedIn = { preHandler: requireUser(app) };

@@ -4,6 +4,8 @@ import './snack_bar.css';
 
 export const snackBarRed = '#F44336';
 export const snackBarGreen = '#8BC34A';
+/** The bar of plain news, dark with light text. */
+export const snackBarDefault = '#323232';
 
 // As long as a phone's snack bar stays.
 const shownMs = 4000;
@@ -38,6 +40,7 @@ async function present(text: string, background: string, options: SnackBarOption
     ...(options.above ? { positionAnchor: options.above } : {}),
   });
   toast.style.setProperty('--background', background);
+  if (background === snackBarDefault) toast.style.setProperty('--color', '#ffffff');
   current = toast;
   void toast.onDidDismiss().then(() => {
     if (current === toast) current = null;

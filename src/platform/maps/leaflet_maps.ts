@@ -10,6 +10,8 @@ const typeClass = (type: MapType) => `leaflet-map--${type}`;
 class LeafletMapView implements MapView {
   private myLocation: L.CircleMarker | null = null;
   private type: MapType;
+  // the element may get its size only after the screen's entry animation
+  private readonly resize = new ResizeObserver(() => this.map.invalidateSize());
 
   constructor(
     private readonly map: L.Map,
@@ -18,6 +20,7 @@ class LeafletMapView implements MapView {
   ) {
     this.type = type;
     element.classList.add(typeClass(type));
+    this.resize.observe(element);
   }
 
   async moveCamera(camera: MapOptions['camera'], options: { animated?: boolean } = {}) {
@@ -47,6 +50,7 @@ class LeafletMapView implements MapView {
   }
 
   async destroy() {
+    this.resize.disconnect();
     this.map.remove();
     this.element.classList.remove(typeClass(this.type));
   }

@@ -65,8 +65,10 @@ export const leafletMaps: MapsPort = {
       minZoom: options.minZoom,
       maxZoom: options.maxZoom ?? 20,
       attributionControl: false,
-      zoomControl: true,
+      zoomControl: false,
     });
+    // bottom left, clear of the back arrow and the map buttons
+    L.control.zoom({ position: 'bottomleft' }).addTo(map);
     map.on('move', () => {
       const c = map.getCenter();
       options.onCameraMove?.({ latitude: c.lat, longitude: c.lng });

@@ -13,7 +13,7 @@ import { IonHeader } from '@/ui/ionic/header';
 import { IonIcon } from '@/ui/ionic/icon';
 import { IonToolbar } from '@/ui/ionic/toolbar';
 import { CircularLoader } from '@/ui/widgets/loaders';
-import { openFixedAlert, type OpenAlert } from '@/utils/alerts';
+import { openFixedAlert, type OpenAlert } from '@/utils/fixed_alert';
 import { IdleLocationContext, IdleLocationNotifier, useIdleLocation } from './idle_location_notifier';
 import './location_picker.css';
 

@@ -17,7 +17,7 @@ import { IonInput } from '@/ui/ionic/input';
 import { IonSpinner } from '@/ui/ionic/spinner';
 import { IonTextarea } from '@/ui/ionic/textarea';
 import { TitleAppBar } from '@/ui/widgets/title_app_bar';
-import { openFixedAlert } from '@/utils/alerts';
+import { openFixedAlert } from '@/utils/fixed_alert';
 import { placeDescription } from '@/utils/format';
 import { showErrorSnackBar, showSnackBar, snackBarDefault, snackBarGreen } from '@/utils/snack_bar';
 import { showLocationPickerrr } from '../location_picker/location_picker';

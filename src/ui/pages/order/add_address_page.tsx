@@ -59,6 +59,7 @@ export function AddAddressPage({
   const live = useRef(true);
   const saving = useRef(false);
   const locating = useRef(false);
+  const picking = useRef(false);
   // Only the description of the latest position is written.
   const textFor = useRef(0);
 
@@ -124,8 +125,12 @@ export function AddAddressPage({
   }, []);
 
   const pickOnMap = async () => {
+    if (picking.current) return;
+    picking.current = true;
     const start = position ?? config.mapCentre;
-    const result = await showLocationPickerrr(mapCoordinate(start.latitude, start.longitude));
+    const result = await showLocationPickerrr(mapCoordinate(start.latitude, start.longitude)).finally(
+      () => (picking.current = false),
+    );
     if (import.meta.env.DEV) console.log(`result = ${String(result)}`);
     if (!result || !live.current) return;
     setPosition(result.latLng);

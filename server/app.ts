@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { allowedOrigins, sessionLifetimeSeconds } from './config.ts';
 import { replyWithErrors } from './lib/errors.ts';
 import apiAccounts from './routes/api_accounts.ts';
+import apiAddresses from './routes/api_addresses.ts';
 import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
@@ -18,6 +19,7 @@ import health from './routes/health.ts';
 import images from './routes/images.ts';
 import localAuth from './routes/local_auth.ts';
 import localDocuments from './routes/local_documents.ts';
+import localGeocode from './routes/local_geocode.ts';
 import localMessaging from './routes/local_messaging.ts';
 import localObjects from './routes/local_objects.ts';
 import site from './routes/site.ts';
@@ -44,6 +46,7 @@ export type ServerOptions = {
 
 const routes: FastifyPluginAsync[] = [
   apiAccounts,
+  apiAddresses,
   apiArticles,
   apiDeals,
   apiJobs,
@@ -55,6 +58,7 @@ const routes: FastifyPluginAsync[] = [
   images,
   localAuth,
   localDocuments,
+  localGeocode,
   localMessaging,
   localObjects,
   site,

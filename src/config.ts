@@ -40,6 +40,11 @@ export const config = {
   contactRegistrationNo: setting('VITE_CONTACT_REGISTRATION_NO', '000000-X'),
   contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@lorvan.my'),
   mapsApiKey: setting('VITE_MAPS_API_KEY', ''),
+  /** Where a map opens when no position is known yet (the centre of Kuala Lumpur); never saved. */
+  mapCentre: {
+    latitude: Number(setting('VITE_MAP_CENTRE_LATITUDE', '3.1478')),
+    longitude: Number(setting('VITE_MAP_CENTRE_LONGITUDE', '101.6953')),
+  },
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),

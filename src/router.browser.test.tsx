@@ -30,7 +30,7 @@ beforeEach(async () => {
     </BlocProvider>,
   );
   await expect.poll(depth).toBe(1);
-  await expect.poll(visibleText).toContain('MyCartPage');
+  await expect.poll(visibleText).toContain('Grand Total');
 });
 afterEach(() => document.body.replaceChildren());
 
@@ -61,7 +61,7 @@ describe('routes through NavigationService', () => {
     await expect(open()).rejects.toBeInstanceOf(RouteArgumentError);
     await new Promise((r) => setTimeout(r, 100));
     expect(await depth()).toBe(1);
-    expect(visibleText()).toContain('MyCartPage');
+    expect(visibleText()).toContain('Grand Total');
   });
 
   it('opens a screen whose code is fetched on first use, and closes it again', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDateTime } from './format';
+import { formatDateTime, placeDescription } from './format';
 
 describe('formatDateTime', () => {
   it.each([
@@ -44,5 +44,32 @@ describe('formatDateTime', () => {
     ['a day that does not exist', '2021-02-30T10:00:00Z'],
   ])('shows nothing for a date text that is %s', (_case, text) => {
     expect(formatDateTime(text)).toBe('');
+  });
+});
+
+describe('placeDescription', () => {
+  const full = {
+    subLocality: 'Bangsar Baru',
+    thoroughfare: 'Jalan Telawi 3',
+    subThoroughfare: '7',
+    administrativeArea: 'Wilayah Persekutuan Kuala Lumpur',
+    subAdministrativeArea: 'Kuala Lumpur',
+    postalCode: '59100',
+    country: 'Malaysia',
+  };
+  it.each([
+    [
+      'every part in its place',
+      full,
+      'Bangsar Baru, Jalan Telawi 3, No 7, Wilayah Persekutuan Kuala Lumpur/Kuala Lumpur, 59100, Malaysia',
+    ],
+    [
+      'no street number keeps ", No " before the next ", "',
+      { ...full, subThoroughfare: undefined },
+      'Bangsar Baru, Jalan Telawi 3, No , Wilayah Persekutuan Kuala Lumpur/Kuala Lumpur, 59100, Malaysia',
+    ],
+    ['an empty place mark keeps every separator', {}, ', , No , /, , '],
+  ])('%s', (_case, place, text) => {
+    expect(placeDescription(place)).toBe(text);
   });
 });

@@ -22,3 +22,23 @@ export function formatDateTime(text: string | null | undefined): string {
   const date = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
   return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
+
+/** The parts of a place mark that an address description is made of; an absent part is "". */
+export type PlaceNames = {
+  subLocality?: string;
+  thoroughfare?: string;
+  subThoroughfare?: string;
+  administrativeArea?: string;
+  subAdministrativeArea?: string;
+  postalCode?: string;
+  country?: string;
+};
+
+/** An address description from a place mark; every separator stays, even around empty parts. */
+export function placeDescription(p: PlaceNames): string {
+  const t = (s: string | undefined) => s ?? '';
+  return (
+    `${t(p.subLocality)}, ${t(p.thoroughfare)}, No ${t(p.subThoroughfare)}, ` +
+    `${t(p.administrativeArea)}/${t(p.subAdministrativeArea)}, ${t(p.postalCode)}, ${t(p.country)}`
+  );
+}

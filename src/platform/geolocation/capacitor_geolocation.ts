@@ -89,4 +89,12 @@ export const capacitorGeolocation: GeolocationPort = {
       clearTimeout(timer);
     }
   },
+
+  canOpenLocationSettings: () => Capacitor.getPlatform() === 'android',
+
+  async openLocationSettings() {
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { NativeSettings, AndroidSettings } = await import('capacitor-native-settings');
+    await NativeSettings.openAndroid({ option: AndroidSettings.Location }).catch(() => undefined);
+  },
 };

@@ -25,6 +25,10 @@ export interface GeolocationPort {
   isServiceEnabled(): Promise<boolean>;
   /** Fails with `PositionError`, never hangs: every call has a time-out. */
   currentPosition(options?: PositionOptions): Promise<Position>;
+  /** Whether the system has location settings the app can open (Android only). */
+  canOpenLocationSettings(): boolean;
+  /** Opens the system's location settings; does nothing where there are none to open. */
+  openLocationSettings(): Promise<void>;
 }
 
 export const defaultPositionTimeoutMs = 15_000;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { GeolocationPort } from './geolocation_port';
 
 export * from './geolocation_port';
@@ -10,4 +11,6 @@ export const geolocation: GeolocationPort = {
   requestPermission: async () => (await adapter()).requestPermission(),
   isServiceEnabled: async () => (await adapter()).isServiceEnabled(),
   currentPosition: async (options) => (await adapter()).currentPosition(options),
+  canOpenLocationSettings: () => Capacitor.getPlatform() === 'android',
+  openLocationSettings: async () => (await adapter()).openLocationSettings(),
 };

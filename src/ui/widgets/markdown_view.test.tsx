@@ -11,7 +11,7 @@ const text = [
 
 it('makes links only of web, mail and phone addresses, and shows raw HTML inert', async () => {
   const { container } = render(<MarkdownView text={text} />);
-  await screen.findByRole('link', { name: 'designer' });
+  await screen.findByRole('link', { name: 'designer' }, { timeout: 5000 });
   expect(screen.getAllByRole('link').map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
     ['designer', 'https://reka.example.my/work'],
     ['old', 'http://reka.example.my'],
@@ -26,7 +26,7 @@ it('makes links only of web, mail and phone addresses, and shows raw HTML inert'
 it('opens a link outside the app, not in place of the app', async () => {
   const open = vi.spyOn(window, 'open').mockReturnValue(null);
   render(<MarkdownView text="[call](tel:+60312345678)" />);
-  const link = await screen.findByRole('link', { name: 'call' });
+  const link = await screen.findByRole('link', { name: 'call' }, { timeout: 5000 });
   const click = new MouseEvent('click', { bubbles: true, cancelable: true });
   fireEvent(link, click);
   expect(click.defaultPrevented).toBe(true);

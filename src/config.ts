@@ -40,6 +40,8 @@ export const config = {
   contactRegistrationNo: setting('VITE_CONTACT_REGISTRATION_NO', '000000-X'),
   contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@lorvan.my'),
   mapsApiKey: setting('VITE_MAPS_API_KEY', ''),
+  /** A maps search page that takes "?api=1&query=" + latitude + "," + longitude. */
+  mapsSearchUrl: setting('VITE_MAPS_SEARCH_URL', `${localBackendUrl}/site/maps/search/`),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),

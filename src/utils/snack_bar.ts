@@ -4,6 +4,8 @@ import './snack_bar.css';
 
 export const snackBarRed = '#F44336';
 export const snackBarGreen = '#8BC34A';
+/** The plain bar of news that is no failure, with white text. */
+export const snackBarDark = '#323232';
 
 // As long as a phone's snack bar stays.
 const shownMs = 4000;
@@ -15,6 +17,8 @@ let queue: Promise<void> = Promise.resolve();
 export type SnackBarOptions = {
   /** A bar fixed at the bottom of the screen (a footer button) that the snack bar sits above. */
   above?: HTMLElement | null;
+  /** One button at the end of the bar; tapping it closes the bar and runs `onTap`. */
+  action?: { text: string; onTap: () => void };
 };
 
 /**
@@ -36,14 +40,24 @@ async function present(text: string, background: string, options: SnackBarOption
     position: 'bottom',
     cssClass: 'snack-bar',
     ...(options.above ? { positionAnchor: options.above } : {}),
+    ...(options.action ? { buttons: [{ text: options.action.text, handler: options.action.onTap }] } : {}),
   });
   toast.style.setProperty('--background', background);
+  if (background === snackBarDark) {
+    toast.style.setProperty('--color', '#FFFFFF');
+    toast.style.setProperty('--button-color', '#FFFFFF');
+  }
   current = toast;
   void toast.onDidDismiss().then(() => {
     if (current === toast) current = null;
   });
   await previous?.dismiss().catch(() => undefined);
   await toast.present();
+}
+
+/** The plain dark snack bar: what happened, or why nothing did. */
+export function showPlainSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
+  return showSnackBar(text, snackBarDark, options);
 }
 
 /** The red snack bar of failures: the server's errors, one per line, or a failure's text. */

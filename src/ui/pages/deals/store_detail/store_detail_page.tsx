@@ -177,7 +177,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     return (
       <IonContent>
         <div ref={anchor} />
-        <h1 className="store-detail__hidden-heading">Store</h1>
+        <h1 className="store-detail__unseen">Store</h1>
         <LoadingIndicator />
       </IonContent>
     );
@@ -351,10 +351,11 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-detail__fab">
             <IonFabButton
               className={bagLines > 0 ? 'store-detail__bag store-detail__bag--count' : 'store-detail__bag'}
-              aria-label={bagLines > 0 ? `Bag, ${bagLines} in it` : 'Bag'}
               onClick={openBag}
             >
               <IonIcon icon={basket} aria-hidden="true" />
+              {/* Ionic reads a label once, so the name comes from the content, count included. */}
+              <span className="store-detail__unseen">Bag</span>
               {bagLines > 0 && (
                 <span ref={countBox} className="store-detail__count">
                   {bagLines}

@@ -122,6 +122,8 @@ test('dine-in asks for the table number before ordering', async ({ page, a11y },
   const dialog = page.getByRole('alertdialog', { name: 'Order Now' });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await settled(page);
+  // once it has faded in, for the picture and for the contrast check
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: testInfo.outputPath('table-number.png') });
   await a11y.check();
   await dialog.getByRole('textbox', { name: 'Table number' }).fill(' 7 ');

@@ -100,6 +100,8 @@ test('products go into the bag one line a tap, through the chooser, and Clear st
   const other = topScreen(page);
   await expect(other.getByRole('heading', { name: 'Gerai Baru', level: 1 })).toBeVisible();
   await expect(other.getByText('Not Reviewed yet')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('store-without-cover.png') });
   await expect(other.getByRole('button', { name: 'Bag 3' })).toBeVisible();
   await other.getByRole('button', { name: /Pisang Goreng/ }).click();
   await expect(

@@ -47,6 +47,8 @@ const menu = [
 let nav: NavigationService;
 let storage: LocalStorageService;
 let closed: boolean;
+let menuReplies: unknown[][];
+let opened: string[];
 
 const envelope = (data: unknown) =>
   new Response(JSON.stringify({ statusCode: 200, data, errors: [] }), {
@@ -64,11 +66,15 @@ beforeEach(async () => {
   nav = locator.get(NavigationService);
   nav.onGenerateRoute = generateRoute;
   closed = false;
+  menuReplies = [];
+  opened = [];
+  vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));
   vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
     const url = String(input instanceof Request ? input.url : input);
     if (url === `${config.apiBaseUrl}stores/store-1`) return envelope(detail(closed));
     if (url === `${config.apiBaseUrl}stores/store-1/products?type=DINE_IN`) return envelope(menu);
-    if (url === `${config.apiBaseUrl}stores/store-1/products?type=TAKE_AWAY`) return envelope(menu);
+    if (url === `${config.apiBaseUrl}stores/store-1/products?type=TAKE_AWAY`)
+      return envelope(menuReplies.shift() ?? menu);
     throw new TypeError('Failed to fetch');
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -176,5 +182,34 @@ describe('the bag button', () => {
     storage.orders = bag;
     nav.goBack();
     await expect.element(page.getByRole('button', { name: 'Bag 1' })).toBeVisible();
+  });
+});
+
+describe('the store block', () => {
+  it('asks again for an empty menu when the page is shown again', async () => {
+    menuReplies = [[]];
+    await open('TAKE_AWAY');
+    await expect.element(page.getByText('No products found')).toBeVisible();
+    // signed out, "Reserve Now" opens the login over the page
+    await page.getByRole('button', { name: 'Reserve Now' }).click();
+    await vi.waitFor(async () => expect(await nav.navigatorKey.current!.getLength()).toBe(3));
+    nav.goBack();
+    await expect.element(teh()).toBeVisible();
+    expect(page.getByRole('button', { name: 'All' }).query()).not.toBeNull();
+  });
+
+  it('"Reserve Now" of a closed store, signed in, says it is closed and opens nothing', async () => {
+    closed = true;
+    storage.token = 'token-1';
+    await open('TAKE_AWAY');
+    await page.getByRole('button', { name: 'Reserve Now' }).click();
+    await vi.waitFor(() => expect(toast()).toBe('Store is closed currently, please try again later!'));
+    expect(await nav.navigatorKey.current!.getLength()).toBe(2);
+  });
+
+  it('"View on Map" searches the store\'s latitude,longitude', async () => {
+    await open('TAKE_AWAY');
+    await page.getByRole('button', { name: 'View on Map' }).click();
+    await vi.waitFor(() => expect(opened).toEqual([`${config.mapsSearchUrl}?api=1&query=3.1,101.6`]));
   });
 });

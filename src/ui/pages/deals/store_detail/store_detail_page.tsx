@@ -109,6 +109,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   const [tableGiven, setTableGiven] = useState<boolean | null>(null);
   const anchor = useRef<HTMLDivElement>(null);
   const countBox = useRef<HTMLSpanElement>(null);
+  const fab = useRef<HTMLIonFabElement>(null);
   const kept = useRef<{ detail?: StoreDetail; menu?: Data[] }>({});
   const tableStepDone = useRef(false);
   const dialog = useRef<HTMLIonAlertElement | null>(null);
@@ -188,16 +189,20 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   const store = loaded.detail;
   const services = getAvailableServicesList(store);
 
+  // Bars sit above the bag button, so it stays in reach while they show.
+  const say = (text: string, action?: { text: string; onTap: () => void }) =>
+    void showPlainSnackBar(text, { above: fab.current, ...(action ? { action } : {}) });
+
   const addItem = (product: StoreProduct) => {
     const change = addToBag(storage.orders, store, serviceType, product);
     if (change.kind === 'conflict') {
-      void showPlainSnackBar(conflictText, { action: { text: 'Clear', onTap: () => clearAndAdd(product) } });
+      say(conflictText, { text: 'Clear', onTap: () => clearAndAdd(product) });
       return;
     }
     keepBag(change.bag);
     setBagLines(bagCount(change.bag));
     if (change.kind === 'added' && countBox.current) bounce(countBox.current);
-    void showPlainSnackBar(`${product.rawProduct.title ?? ''} added to bag.`);
+    say(`${product.rawProduct.title ?? ''} added to bag.`);
   };
 
   const clearAndAdd = (product: StoreProduct) => {
@@ -206,11 +211,11 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     if (change.kind === 'conflict') return;
     keepBag(change.bag);
     setBagLines(bagCount(change.bag));
-    void showPlainSnackBar(`${product.rawProduct.title ?? ''} added to bag.`);
+    say(`${product.rawProduct.title ?? ''} added to bag.`);
   };
 
   const onProductTap = async (product: StoreProduct) => {
-    if (store.isClosed) return void showPlainSnackBar(closedText);
+    if (store.isClosed) return say(closedText);
     if (!orderingEnabled) return;
     if (!product.hasSideProducts) return addItem(product);
     const chosen = await navigationService.push<SideProductRequestModel[]>(
@@ -223,7 +228,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
 
   const reserve = () => {
     if (!storage.isLoggedIn) return void navigationService.navigateTo('Login');
-    if (store.isClosed) return void showPlainSnackBar(closedText);
+    if (store.isClosed) return say(closedText);
     void navigationService.navigateTo('ReservationPage', store);
   };
 
@@ -234,7 +239,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   };
 
   const openBag = () => {
-    if (!storage.orders) return void showErrorSnackBar('Please add products...');
+    if (!storage.orders) return void showErrorSnackBar('Please add products...', { above: fab.current });
     void navigationService.navigateTo('OrderPage', [store.id ?? null, serviceType, store.workHours]);
   };
 
@@ -348,7 +353,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
           ))}
         </ul>
         {orderingEnabled && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-detail__fab">
+          <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="store-detail__fab">
             <IonFabButton
               className={bagLines > 0 ? 'store-detail__bag store-detail__bag--count' : 'store-detail__bag'}
               onClick={openBag}

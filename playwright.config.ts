@@ -38,7 +38,7 @@ export default defineConfig({
     {
       command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { VITE_LOCAL_BACKEND_PORT: String(backendPort) },
+      env: { VITE_LOCAL_BACKEND_PORT: String(backendPort), VITE_E2E: '1' },
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -45,6 +45,8 @@ export const config = {
     latitude: Number(setting('VITE_MAP_CENTRE_LATITUDE', '3.1478')),
     longitude: Number(setting('VITE_MAP_CENTRE_LONGITUDE', '101.6953')),
   },
+  /** A maps search page that takes "?api=1&query=" + latitude + "," + longitude. */
+  mapsSearchUrl: setting('VITE_MAPS_SEARCH_URL', `${localBackendUrl}/site/maps/search/`),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),

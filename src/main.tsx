@@ -5,12 +5,23 @@ import { createRoot } from 'react-dom/client';
 import './theme/styles';
 import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
 import { anonymousSignIn } from './services/anonymous_sign_in';
+import type { RouteName } from './routes/route_arguments';
+import { locator } from './services/locator';
+import { NavigationService, type RouteCall } from './services/navigation_service';
 import { setupLocator } from './services/setup_locator';
 import { MyApp } from './ui/app';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await setupLocator();
+  // End-to-end tests open screens by name before every road to them exists; other builds drop this.
+  if (import.meta.env.VITE_E2E === '1') {
+    const navigation = locator.get(NavigationService);
+    Object.assign(window, {
+      navigateTo: (name: RouteName, args?: unknown) =>
+        navigation.navigateTo(name, ...([args] as RouteCall<RouteName>)),
+    });
+  }
   blocObserver.current = new SimpleBlocDelegate();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

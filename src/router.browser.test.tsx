@@ -66,7 +66,8 @@ describe('routes through NavigationService', () => {
 
   it('opens a screen whose code is fetched on first use, and closes it again', async () => {
     const closed = nav.navigateTo('StoreDetail', ['s1', '', 'DELIVERY', 'Nasi Lemak Corner']);
-    await expect.poll(visibleText).toContain('StoreDetail');
+    // the store page's own spinner, while it waits for a store this test serves no reply for
+    await expect.poll(() => top()?.querySelector('[role="progressbar"][aria-label="Loading"]')).toBeTruthy();
     expect(await depth()).toBe(2);
     nav.goBack();
     await closed;

@@ -166,6 +166,7 @@ export default async function apiStores(app: FastifyInstance) {
         sideProducts: items.map((i) => ({
           details: { _id: i.id, title: i.title, image: i.image },
           price: i.price,
+          ...(i.is_selected === 1 ? { isSelected: true } : {}),
         })),
         sectionName: section.section_name,
       })),

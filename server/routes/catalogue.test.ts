@@ -68,6 +68,47 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the store page seed', () => {
+  const get = <T>(url: string) => app.inject(url).then((r) => r.json<{ data: T }>().data);
+
+  it('offers side products with every kind of limit, one of them ticked', async () => {
+    const menu = await get<{ products: { _id: string; rawProduct: { title: string } }[] }[]>(
+      `/api/stores/${seedId('store', 'warung_pilihan')}/products?type=DELIVERY`,
+    );
+    const set = menu[0]!.products.find((p) => p.rawProduct.title === 'Nasi Ayam Set')!;
+    const sections = await get<
+      {
+        sectionName: string;
+        selectionConstraintCounts: number[];
+        sideProducts: { details: { title: string }; price: number; isSelected?: boolean }[];
+      }[]
+    >(`/api/products/${set._id}/side-products`);
+    expect(sections.map((s) => [s.sectionName, s.selectionConstraintCounts])).toEqual([
+      ['Rice', [1, 2]],
+      ['Extras', [0, 2]],
+      ['Cutlery', [0, 0]],
+    ]);
+    const ticked = sections.flatMap((s) => s.sideProducts).filter((o) => o.isSelected);
+    expect(ticked.map((o) => [o.details.title, o.price])).toEqual([['Chilli sauce', 0]]);
+  });
+
+  it('has a store without cover or rating whose delivery menu is empty, and a closed one', async () => {
+    const plain = await get<{ avgReview: unknown; isClosed: boolean }>(
+      `/api/stores/${seedId('store', 'gerai_baru')}`,
+    );
+    expect(plain).toMatchObject({ avgReview: null, isClosed: false });
+    const listed = await get<{ _id: string; coverImage: unknown }[]>('/api/stores');
+    expect(listed.find((s) => s._id === seedId('store', 'gerai_baru'))?.coverImage).toBeNull();
+    expect(await get(`/api/stores/${seedId('store', 'gerai_baru')}/products?type=DELIVERY`)).toEqual([]);
+    expect(await get(`/api/stores/${seedId('store', 'kedai_tutup')}`)).toMatchObject({ isClosed: true });
+  });
+
+  it('names the searched position on the maps page, as text', async () => {
+    const reply = await app.inject('/site/maps/search/?api=1&query=3.1%2C101.6%3Cscript%3E');
+    expect(reply.body).toContain('3.1,101.6&#60;script&#62;');
+  });
+});
+
 describe('images', () => {
   it('serves a seed picture as SVG', async () => {
     const reply = await app.inject('/images/stores/cafe.svg');

@@ -52,10 +52,19 @@ ${body}
 </html>
 `;
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export default async function site(app: FastifyInstance) {
   for (const [path, page] of Object.entries(pages)) {
     app.get(`/site/${path}`, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(html(page)),
     );
   }
+
+  // Stands in for a maps search: it names the position it was asked for ("lat,lng").
+  app.get<{ Querystring: { query?: unknown } }>('/site/maps/search/', async (request, reply) => {
+    const query = typeof request.query.query === 'string' ? request.query.query : '';
+    const body = `<p>Showing the position <strong>${escapeHtml(query)}</strong>.</p>`;
+    return reply.type('text/html; charset=utf-8').send(html({ title: 'Map', body }));
+  });
 }

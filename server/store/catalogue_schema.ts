@@ -21,8 +21,8 @@ export function createCatalogueSchema(db: Db): void {
       city TEXT NOT NULL,
       latitude REAL NOT NULL,
       longitude REAL NOT NULL,
-      avg_review REAL NOT NULL,
-      cover_image TEXT NOT NULL,
+      avg_review REAL,
+      cover_image TEXT,
       images TEXT NOT NULL,
       open_from TEXT NOT NULL,
       open_to TEXT NOT NULL,
@@ -79,7 +79,8 @@ export function createCatalogueSchema(db: Db): void {
       position INTEGER NOT NULL,
       title TEXT NOT NULL,
       image TEXT NOT NULL,
-      price REAL NOT NULL
+      price REAL NOT NULL,
+      is_selected INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS deal_sections (
       id TEXT PRIMARY KEY,
@@ -201,4 +202,8 @@ export function createCatalogueSchema(db: Db): void {
       PRIMARY KEY (job_id, user_id)
     );
   `);
+  // A database file made before side products could come ticked.
+  const sideColumns = db.prepare('PRAGMA table_info(side_products)').all() as { name: string }[];
+  if (!sideColumns.some((c) => c.name === 'is_selected'))
+    db.exec('ALTER TABLE side_products ADD COLUMN is_selected INTEGER NOT NULL DEFAULT 0');
 }

@@ -47,7 +47,9 @@ function writeStores(db: Db): void {
   const happyHour = db.prepare('INSERT INTO happy_hours VALUES (?, ?, ?, ?, ?, ?, ?)');
   const product = db.prepare('INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const section = db.prepare('INSERT INTO side_sections VALUES (?, ?, ?, ?, ?, ?)');
-  const side = db.prepare('INSERT INTO side_products VALUES (?, ?, ?, ?, ?, ?)');
+  const side = db.prepare(
+    'INSERT INTO side_products (id, section_id, position, title, image, price, is_selected) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   stores.forEach((s, position) => {
     const id = seedId('store', s.key);
     store.run({
@@ -60,9 +62,12 @@ function writeStores(db: Db): void {
       city: s.city,
       latitude: s.latitude,
       longitude: s.longitude,
-      avgReview: s.avgReview,
-      cover: s.cover,
-      images: json([s.cover, ...menus[s.menu]!.slice(0, 2).map((c) => c.products[0]!.image)]),
+      avgReview: s.avgReview ?? null,
+      cover: s.cover ?? null,
+      images: json([
+        ...(s.cover ? [s.cover] : []),
+        ...menus[s.menu]!.slice(0, 2).map((c) => c.products[0]!.image),
+      ]),
       from: s.hours[0],
       to: s.hours[1],
       workDays: json(s.openDays),
@@ -104,7 +109,7 @@ function writeStores(db: Db): void {
         p.sides?.forEach((sec, i) => {
           const sectionId = seedId('side_section', `${productKey}/${sec.name}`);
           section.run(sectionId, productId, i, sec.name, sec.min, sec.max);
-          sec.items.forEach(([title, price], j) =>
+          sec.items.forEach(([title, price, ticked], j) =>
             side.run(
               seedId('side_product', `${productKey}/${sec.name}/${title}`),
               sectionId,
@@ -112,6 +117,7 @@ function writeStores(db: Db): void {
               title,
               p.image,
               price,
+              ticked ? 1 : 0,
             ),
           );
         });

@@ -9,8 +9,9 @@ export type StoreRow = {
   city: string;
   latitude: number;
   longitude: number;
-  avg_review: number;
-  cover_image: string;
+  /** null until the store has been rated */
+  avg_review: number | null;
+  cover_image: string | null;
   images: string;
   open_from: string;
   open_to: string;
@@ -50,7 +51,14 @@ export type ProductRow = {
 };
 
 export type SideSectionRow = { id: string; section_name: string; min_choices: number; max_choices: number };
-export type SideProductRow = { id: string; section_id: string; title: string; image: string; price: number };
+export type SideProductRow = {
+  id: string;
+  section_id: string;
+  title: string;
+  image: string;
+  price: number;
+  is_selected: number;
+};
 
 export class StoreCatalogue {
   constructor(private readonly db: Db) {}
@@ -138,7 +146,7 @@ export class StoreCatalogue {
       .all(productId) as SideSectionRow[];
     const items = this.db
       .prepare(
-        `SELECT sp.id, sp.section_id, sp.title, sp.image, sp.price FROM side_products sp
+        `SELECT sp.id, sp.section_id, sp.title, sp.image, sp.price, sp.is_selected FROM side_products sp
          JOIN side_sections s ON s.id = sp.section_id WHERE s.product_id = ? ORDER BY sp.position`,
       )
       .all(productId) as SideProductRow[];

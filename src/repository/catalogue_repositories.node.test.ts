@@ -323,7 +323,7 @@ describe('the store search', () => {
     const inKl = await titles('Kuala Lumpur', []);
     const fourStars = await titles('', [4]);
     const both = await titles('Kuala Lumpur', [4]);
-    expect(all).toHaveLength(13);
+    expect(all).toHaveLength(16);
     expect(inKl.length).toBeLessThan(all.length);
     expect(fourStars.length).toBeLessThan(all.length);
     expect(both).toEqual(inKl.filter((t) => fourStars.includes(t)));
@@ -355,6 +355,6 @@ describe('paging', () => {
     const [first, second] = await Promise.all(
       [0, 1].map((page) => deals().fetchStoresWithCoordinates(page, null, kl)),
     );
-    expect([first!.data.length, second!.data.length]).toEqual([13, 0]);
+    expect([first!.data.length, second!.data.length]).toEqual([16, 0]);
   });
 });

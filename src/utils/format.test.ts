@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDateTime, placeDescription } from './format';
+import { distanceText, formatDateTime, fractionText, moneyText, placeDescription } from './format';
 
 describe('formatDateTime', () => {
   it.each([
@@ -71,5 +71,24 @@ describe('placeDescription', () => {
     ['an empty place mark keeps every separator', {}, ', , No , /, , '],
   ])('%s', (_case, place, text) => {
     expect(placeDescription(place)).toBe(text);
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    ['a whole price keeps one decimal', fractionText(12), '12.0'],
+    ['a rating keeps its own decimals', fractionText(4.5), '4.5'],
+    ['a price of zero', fractionText(0), '0.0'],
+    ['money has two decimals', moneyText(16), '16.00'],
+    ['money rounds to the sen', moneyText(3.456), '3.46'],
+    ['no distance shows nothing', distanceText(0), ''],
+    ['below a kilometre in metres', distanceText(999), '999.0 meters away'],
+    ['part metres kept', distanceText(87.5), '87.5 meters away'],
+    ['a kilometre exactly', distanceText(1000), '1.0 km away'],
+    ['kilometres to one decimal', distanceText(1234), '1.2 km away'],
+    ['a whole number of kilometres', distanceText(2000), '2.0 km away'],
+    ['rounded up to the next tenth', distanceText(15060), '15.1 km away'],
+  ])('%s', (_case, shown, expected) => {
+    expect(shown).toBe(expected);
   });
 });

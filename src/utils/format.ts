@@ -1,3 +1,4 @@
+import { realText } from '@/models/json_writer';
 import { parseIsoDateTime } from '@/models/reader';
 
 // A zone ("Z", "+08:00", "+0800", "+08") after the time part of an ISO-8601 text.
@@ -41,4 +42,24 @@ export function placeDescription(p: PlaceNames): string {
     `${t(p.subLocality)}, ${t(p.thoroughfare)}, No ${t(p.subThoroughfare)}, ` +
     `${t(p.administrativeArea)}/${t(p.subAdministrativeArea)}, ${t(p.postalCode)}, ${t(p.country)}`
   );
+}
+
+/** A number with at least one decimal, as prices and ratings show: 12 gives "12.0", 4.5 "4.5". */
+export function fractionText(value: number): string {
+  return realText(value);
+}
+
+/** An amount with exactly two decimals: 16 gives "16.00". */
+export function moneyText(value: number): string {
+  return value.toFixed(2);
+}
+
+/**
+ * How far a store is, from its distance in metres: "" for 0, metres below 1000 ("999.0 meters
+ * away"), otherwise kilometres to one decimal ("1.2 km away").
+ */
+export function distanceText(metres: number): string {
+  if (metres === 0) return '';
+  if (metres >= 1000) return `${fractionText(Number((metres / 1000).toFixed(1)))} km away`;
+  return `${fractionText(metres)} meters away`;
 }

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
-import { showErrorSnackBar, showSnackBar, snackBarGreen, snackBarRed } from './snack_bar';
+import { showErrorSnackBar, showPlainSnackBar, showSnackBar, snackBarGreen, snackBarRed } from './snack_bar';
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -43,4 +43,18 @@ it.each([
   await showSnackBar('Saved', background);
   const toast = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')!;
   expect(toast.style.getPropertyValue('--color')).toBe(colour);
+});
+
+it('a snack bar with an action runs it once when tapped and closes', async () => {
+  let taps = 0;
+  await showPlainSnackBar('You have products from different store.', {
+    action: { text: 'Clear', onTap: () => void taps++ },
+  });
+  const toast = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')!;
+  const button = [...toast.shadowRoot!.querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === 'Clear',
+  )!;
+  button.click();
+  await expect.poll(() => shown()).toEqual([]);
+  expect(taps).toBe(1);
 });

@@ -17,6 +17,8 @@ let queue: Promise<void> = Promise.resolve();
 export type SnackBarOptions = {
   /** A bar fixed at the bottom of the screen (a footer button) that the snack bar sits above. */
   above?: HTMLElement | null;
+  /** One button at the end of the bar; tapping it closes the bar and runs `onTap`. */
+  action?: { text: string; onTap: () => void };
 };
 
 /**
@@ -38,15 +40,22 @@ async function present(text: string, background: string, options: SnackBarOption
     position: 'bottom',
     cssClass: 'snack-bar',
     ...(options.above ? { positionAnchor: options.above } : {}),
+    ...(options.action ? { buttons: [{ text: options.action.text, handler: options.action.onTap }] } : {}),
   });
   toast.style.setProperty('--background', background);
   toast.style.setProperty('--color', textColourOn(background));
+  toast.style.setProperty('--button-color', textColourOn(background));
   current = toast;
   void toast.onDidDismiss().then(() => {
     if (current === toast) current = null;
   });
   await previous?.dismiss().catch(() => undefined);
   await toast.present();
+}
+
+/** The plain dark snack bar: what happened, or why nothing did. */
+export function showPlainSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
+  return showSnackBar(text, snackBarPlain, options);
 }
 
 // Black or white, whichever reads better on a "#RRGGBB" background (WCAG relative luminance).

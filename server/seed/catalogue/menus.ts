@@ -3,7 +3,8 @@ export type SeedSideSection = {
   name: string;
   min: number;
   max: number;
-  items: [title: string, price: number][];
+  /** `ticked`: the offer comes ticked. */
+  items: [title: string, price: number, ticked?: boolean][];
 };
 
 export type SeedProduct = {
@@ -444,6 +445,78 @@ export const menus: Record<string, { category: string; products: SeedProduct[] }
       products: [
         { title: 'Cold-pressed Orange', info: 'No sugar added', image: 'food/drink.svg', price: 9 },
         { title: 'Iced Lemon Tea', info: 'Fresh lemon', image: 'food/drink.svg', price: 5 },
+      ],
+    },
+  ],
+  // Every kind of side-product section: one to pick from, optional ones, one with nothing to tick.
+  pilihan: [
+    {
+      category: 'Sets',
+      products: [
+        {
+          title: 'Nasi Ayam Set',
+          info: 'Chicken rice with soup and chilli',
+          image: 'food/rice.svg',
+          price: 12,
+          sides: [
+            {
+              name: 'Rice',
+              min: 1,
+              max: 2,
+              items: [
+                ['White rice', 0],
+                ['Chicken rice', 1.5],
+                ['Brown rice', 2],
+              ],
+            },
+            {
+              name: 'Extras',
+              min: 0,
+              max: 2,
+              items: [
+                ['Chilli sauce', 0, true],
+                ['Boiled egg', 1.5],
+                ['Extra chicken', 5],
+              ],
+            },
+            { name: 'Cutlery', min: 0, max: 0, items: [['Spoon and fork', 0]] },
+          ],
+        },
+        {
+          title: 'Mee Goreng Mamak',
+          info: 'Fried yellow noodles with egg and potato',
+          image: 'food/noodles.svg',
+          price: 9,
+          discountedPrice: 7.5,
+        },
+      ],
+    },
+    {
+      category: 'Drinks',
+      products: [
+        { title: 'Air Sirap', info: 'Rose syrup over ice', image: 'food/drink.svg', price: 2 },
+        {
+          title: 'Kopi Ais',
+          info: 'Iced coffee',
+          image: 'food/drink.svg',
+          price: 3,
+          serviceTypes: ['DINE_IN', 'TAKE_AWAY'],
+        },
+      ],
+    },
+  ],
+  // Sold at the counter only: delivery finds nothing on it.
+  counter: [
+    {
+      category: 'Snacks',
+      products: [
+        {
+          title: 'Pisang Goreng',
+          info: 'Banana fritters',
+          image: 'food/dessert.svg',
+          price: 4,
+          serviceTypes: ['DINE_IN', 'TAKE_AWAY'],
+        },
       ],
     },
   ],

@@ -9,8 +9,10 @@ export type SeedStore = {
   city: string;
   latitude: number;
   longitude: number;
-  avgReview: number;
-  cover: string;
+  /** Absent: not rated yet. */
+  avgReview?: number;
+  /** Absent: no cover picture. */
+  cover?: string;
   hours: [from: string, to: string];
   /** 0 Sunday … 6 Saturday */
   openDays: number[];
@@ -288,5 +290,61 @@ export const stores: SeedStore[] = [
     taxRate: 0,
     menu: 'mamak',
     happyHours: [{ days: [0, 6], ...afternoon }],
+  },
+  {
+    key: 'warung_pilihan',
+    category: 'malay',
+    title: 'Warung Pilihan',
+    about: 'Rice sets your way, day and night.',
+    address: '40 Jalan Tuanku Abdul Rahman, 50100 Kuala Lumpur',
+    city: 'Kuala Lumpur',
+    latitude: 3.1555,
+    longitude: 101.6955,
+    avgReview: 4,
+    cover: 'stores/malay.svg',
+    hours: ['00:00', '24:00'],
+    openDays: everyDay,
+    serviceTypes: ['DINE_IN', 'TAKE_AWAY', 'DELIVERY'],
+    reservations: true,
+    taxRate: 6,
+    menu: 'pilihan',
+    happyHours: [],
+  },
+  {
+    key: 'kedai_tutup',
+    category: 'chinese',
+    title: 'Kedai Kopi Lama',
+    about: 'Closed for renovation.',
+    address: '7 Jalan Sultan, 50000 Kuala Lumpur',
+    city: 'Kuala Lumpur',
+    latitude: 3.1425,
+    longitude: 101.698,
+    avgReview: 3.2,
+    cover: 'stores/chinese.svg',
+    hours: ['08:00', '18:00'],
+    // No open day: closed whenever it is asked.
+    openDays: [],
+    serviceTypes: ['DINE_IN', 'TAKE_AWAY'],
+    reservations: true,
+    taxRate: 0,
+    menu: 'counter',
+    happyHours: [],
+  },
+  {
+    key: 'gerai_baru',
+    category: 'mamak',
+    title: 'Gerai Baru',
+    about: 'Opened last week: no picture and no ratings yet.',
+    address: '18 Jalan Masjid India, 50100 Kuala Lumpur',
+    city: 'Kuala Lumpur',
+    latitude: 3.1505,
+    longitude: 101.6965,
+    hours: ['00:00', '24:00'],
+    openDays: everyDay,
+    serviceTypes: ['DINE_IN', 'TAKE_AWAY', 'DELIVERY'],
+    reservations: false,
+    taxRate: 0,
+    menu: 'counter',
+    happyHours: [],
   },
 ];

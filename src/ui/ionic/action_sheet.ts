@@ -1,15 +1,27 @@
-import type { IonActionSheet as Typed } from '@ionic/react';
-import { IonActionSheet as Element, defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
-import { ionicComponent } from './ionic_component';
+import { actionSheetController, type ActionSheetButton } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
+import { usePresentedOverlay } from './overlay';
 
-export const IonActionSheet = /*@__PURE__*/ ionicComponent<typeof Typed>(
-  'ion-action-sheet',
-  Element,
-  defineCustomElement,
-  {
-    onDidDismiss: 'ionActionSheetDidDismiss',
-    onWillDismiss: 'ionActionSheetWillDismiss',
-    onDidPresent: 'ionActionSheetDidPresent',
-    onWillPresent: 'ionActionSheetWillPresent',
-  },
-);
+export type IonActionSheetProps = {
+  isOpen: boolean;
+  header?: string;
+  buttons: ActionSheetButton[];
+  onDidDismiss?: () => void;
+  className?: string;
+};
+
+/**
+ * An action sheet made by Ionic's controller while `isOpen` holds. `@ionic/react`'s own would
+ * bring the overlay code into the start-up bundle.
+ */
+export function IonActionSheet({ isOpen, header, buttons, onDidDismiss, className }: IonActionSheetProps) {
+  usePresentedOverlay(
+    isOpen,
+    () => {
+      defineCustomElement();
+      return actionSheetController.create({ header, buttons, cssClass: className });
+    },
+    onDidDismiss,
+  );
+  return null;
+}

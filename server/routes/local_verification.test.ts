@@ -87,10 +87,11 @@ describe("verification requests and the operator's decision", () => {
 });
 
 describe('reports', () => {
+  const reported = '0123456789abcdef01234567';
   const report = (payload: unknown, auth = token) =>
     app.inject({
       method: 'POST',
-      url: '/api/posts/user-7/report',
+      url: `/api/posts/${reported}/report`,
       payload: payload as object,
       headers: { authorization: auth },
     });
@@ -99,7 +100,7 @@ describe('reports', () => {
     expect((await report({ content: '  Spam account ' })).statusCode).toBe(200);
     expect((await report({ content: '   ' })).json()).toMatchObject({ statusCode: 422 });
     expect((await report({ content: 'x' }, 'not-a-token')).statusCode).toBe(401);
-    expect(new ReportStore(app.db).about('user-7')).toEqual([
+    expect(new ReportStore(app.db).about(reported)).toEqual([
       expect.objectContaining({ reporterId: userId, content: 'Spam account' }),
     ]);
   });

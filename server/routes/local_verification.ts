@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { encodeData } from '../../src/platform/documents/document_values.ts';
 import { accountStore } from '../lib/accounts.ts';
+import { storeOf } from '../lib/stores.ts';
 import { DocumentStore } from '../store/documents.ts';
 
 type Decision = { email?: unknown; status?: unknown; rejectReason?: unknown };
@@ -10,7 +11,8 @@ type Decision = { email?: unknown; status?: unknown; rejectReason?: unknown };
 // verified, as the operator does on the hosted side; the app never writes that field itself.
 export default async function localVerification(app: FastifyInstance) {
   const accounts = accountStore(app);
-  const documents = new DocumentStore(app.db);
+  // The shared store, so that live queries of the user document see the change.
+  const documents = storeOf(app, DocumentStore);
 
   app.post('/local/verifRequests/decide', async (request, reply) => {
     const { email, status, rejectReason } = (request.body ?? {}) as Decision;

@@ -89,7 +89,11 @@ test('the own profile saves the name and photo, and a selfie goes from pending t
     name: 'Aisyah Rahman',
     profilePic: expect.stringMatching(/images/),
   });
-  await expect(page.locator('img.home-avatar')).toHaveAttribute('src', /images\/\w+\.jpeg$/);
+  // Ionic moves the button's name to its inner button, while the photo stays in the slot
+  await expect(page.locator('ion-buttons[slot="end"] .home-page__bar-button img')).toHaveAttribute(
+    'src',
+    /images\/\w+\.jpeg$/,
+  );
 
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });

@@ -22,6 +22,7 @@ import localDocuments from './routes/local_documents.ts';
 import localGeocode from './routes/local_geocode.ts';
 import localMessaging from './routes/local_messaging.ts';
 import localObjects from './routes/local_objects.ts';
+import localVerification from './routes/local_verification.ts';
 import site from './routes/site.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
@@ -61,6 +62,7 @@ const routes: FastifyPluginAsync[] = [
   localGeocode,
   localMessaging,
   localObjects,
+  localVerification,
   site,
 ];
 

@@ -1,10 +1,14 @@
-// The feed's posts, one user's posts, and a post's comments.
+// The feed's posts, one user's posts, a post's comments, and reports.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userOf } from '../lib/accounts.ts';
+import { requireUser, signedInUser, userOf } from '../lib/accounts.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { idFault, QueryReader } from '../lib/query.ts';
+import { storeOf } from '../lib/stores.ts';
 import type { CommentRow, PostRow } from '../store/news.ts';
+import { ReportStore } from '../store/reports.ts';
+
+const maxReportLength = 2000;
 
 // Post images are full addresses; the seed's are files of this backend, kept as relative paths.
 function addressOf(request: FastifyRequest, image: string): string {
@@ -70,4 +74,23 @@ export default async function apiPosts(app: FastifyInstance) {
     if (!news.postExists(request.params.id)) return refusal(reply, Status.badRequest, 'Post not found', []);
     return success(reply, news.comments(request.params.id).map(commentOf));
   });
+
+  // The other user's profile reports a user through this request too, with the user's id where
+  // the post's would be, so the id need not be a post's.
+  app.post<{ Params: { id: string } }>(
+    '/api/posts/:id/report',
+    { preHandler: requireUser(app) },
+    async (request, reply) => {
+      const fault = idFault(request.params.id, 'Post');
+      if (fault) return refusal(reply, Status.unprocessable, fault);
+      const body = request.body as { content?: unknown } | undefined;
+      const content = typeof body?.content === 'string' ? body.content.trim() : '';
+      if (content === '') return refusal(reply, Status.unprocessable, 'Please describe the problem');
+      if (content.length > maxReportLength) {
+        return refusal(reply, Status.unprocessable, `A report can be at most ${maxReportLength} characters`);
+      }
+      const id = storeOf(app, ReportStore).add(request.params.id, signedInUser(request).id, content);
+      return success(reply, { _id: id });
+    },
+  );
 }

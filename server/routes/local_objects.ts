@@ -15,7 +15,7 @@ function pathOf(request: FastifyRequest): string {
   return checkObjectPath((request.params as { '*'?: string })['*']);
 }
 
-// Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading needs a local session.
+// Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading and removing need a local session.
 export default async function localObjects(app: FastifyInstance) {
   const objects = storeOf(app, ObjectStore);
 
@@ -31,6 +31,12 @@ export default async function localObjects(app: FastifyInstance) {
     const contentType = contentTypeOf(request.headers['content-type']);
     objects.put(path, { contentType, data });
     return { path, contentType, size: data.length };
+  });
+
+  app.delete('/local/objects/*', signedIn, async (request) => {
+    const path = pathOf(request);
+    objects.remove(path);
+    return { path };
   });
 
   app.get('/local/objects/*', async (request, reply) => {

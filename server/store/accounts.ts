@@ -223,6 +223,36 @@ export class AccountStore {
     );
   }
 
+  /**
+   * Decides the account's pending request; an accepted one also marks the account verified.
+   * Gives false when no request is pending.
+   */
+  decideVerification(
+    accountId: string,
+    status: 'ACCEPTED' | 'REJECTED',
+    rejectReason: string | null,
+  ): boolean {
+    const decide = this.db.transaction(() => {
+      const { changes } = this.db
+        .prepare(
+          `UPDATE verification_requests SET status = ?, reject_reason = ?
+           WHERE account_id = ? AND status = 'PENDING'`,
+        )
+        .run(status, status === 'REJECTED' ? rejectReason : null, accountId);
+      if (changes > 0 && status === 'ACCEPTED') {
+        this.db.prepare('UPDATE accounts SET is_verified = 1 WHERE id = ?').run(accountId);
+      }
+      return changes > 0;
+    });
+    return decide();
+  }
+
+  byEmail(email: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalEmail(email)) as
+      AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
   addVerificationRequest(
     accountId: string,
     request: {

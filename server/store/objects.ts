@@ -28,4 +28,8 @@ export class ObjectStore {
       { content_type: string; data: Buffer } | undefined;
     return row ? { contentType: row.content_type, data: row.data } : null;
   }
+
+  remove(path: string): void {
+    this.db.prepare('DELETE FROM local_objects WHERE path = ?').run(path);
+  }
 }

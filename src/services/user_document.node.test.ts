@@ -14,6 +14,7 @@ import {
   geohashOf,
   profilePhotoObject,
   resumeObject,
+  resumeObjectOfUrl,
   UserDocuments,
   type ProfileSave,
 } from './user_document';
@@ -194,6 +195,29 @@ describe('object names and uploads', () => {
     expect(first).not.toBe(second);
     expect(await (await fetch(first)).text()).toBe('pdf');
     expect(await (await fetch(second)).text()).toBe('doc');
+  });
+
+  it('removes only the replaced CV of the same user once a save names another type', async () => {
+    const pdf = await users.uploadResume('r2', new Blob(['pdf']), 'cv.pdf');
+    const docx = await users.uploadResume('r2', new Blob(['doc']), 'cv.docx');
+    const someoneElse = await users.uploadResume('r22', new Blob(['theirs']), 'cv.pdf');
+    await users.removeReplacedResume('r2', someoneElse, docx);
+    await users.removeReplacedResume('r2', docx, docx);
+    await users.removeReplacedResume('r2', 'https://files.example.my/resumes/r2.pdf/../x', docx);
+    expect((await fetch(pdf)).status).toBe(200);
+    await users.removeReplacedResume('r2', pdf, docx);
+    expect((await fetch(pdf)).status).toBe(404);
+    expect([(await fetch(docx)).status, (await fetch(someoneElse)).status]).toEqual([200, 200]);
+  });
+
+  it.each([
+    ['https://storage.example/v0/b/app/o/resumes%2Fu1.pdf?alt=media&token=t', 'resumes/u1.pdf'],
+    ['http://127.0.0.1:8787/local/objects/resumes/u1', 'resumes/u1'],
+    ['https://storage.example/v0/b/app/o/resumes%2Fu12.pdf', null],
+    ['https://storage.example/v0/b/app/o/images%2Fu1.jpeg', null],
+    ['not a url', null],
+  ])('the CV object of %s is %j', (url, path) => {
+    expect(resumeObjectOfUrl('u1', url)).toBe(path);
   });
 });
 

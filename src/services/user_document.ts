@@ -9,6 +9,7 @@ import { geohashForLocation } from 'geofire-common';
 import type { UserModel } from '@/models/response/user_response';
 import {
   documents as configuredDocuments,
+  DocumentsError,
   GeoPoint,
   type DocumentData,
   type DocumentRef,
@@ -34,6 +35,24 @@ export function extensionOf(fileName: string): string {
 /** The CV's object name: a CV of another type is a second object, the first one stays. */
 export function resumeObject(userId: string, fileName: string): string {
   return `resumes/${userId}${extensionOf(fileName)}`;
+}
+
+/**
+ * The object a resume download URL points to, when it is one of this user's CVs; null otherwise.
+ * Both stores' URLs carry the object's name, percent-encoded, at the end of their path.
+ */
+export function resumeObjectOfUrl(userId: string, url: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return null;
+  }
+  const prefix = `resumes/${userId}`;
+  const at = path.lastIndexOf(`/${prefix}`);
+  if (at < 0) return null;
+  const name = path.slice(at + 1);
+  return /^\.[^/]*$|^$/.test(name.slice(prefix.length)) ? name : null;
 }
 
 /** The birth date as the document keeps it: "dd-MM-yyyy". */
@@ -191,6 +210,8 @@ export class UserDocuments {
   ) {}
 
   ref(userId: string): DocumentRef {
+    // an id from a route or another document must name one user, not a path below another one
+    if (userId.includes('/')) throw new DocumentsError('invalid-argument', `Not a user id: ${userId}`);
     return this.documents.collection(usersCollection).doc(userId);
   }
 
@@ -290,6 +311,16 @@ export class UserDocuments {
     const path = resumeObject(userId, fileName);
     await this.objects.upload(path, file);
     return this.objects.downloadUrl(path);
+  }
+
+  /**
+   * After a save that replaced the CV by one of another type: removes the old object, which the
+   * new upload did not overwrite. Anything that is not this user's CV is left alone.
+   */
+  async removeReplacedResume(userId: string, oldUrl: string | null, newUrl: string | null): Promise<void> {
+    if (!oldUrl || !newUrl) return;
+    const old = resumeObjectOfUrl(userId, oldUrl);
+    if (old && old !== resumeObjectOfUrl(userId, newUrl)) await this.objects.delete(old);
   }
 
   /** The avatar of the feed, comments and chat: the photo's URL, or null when there is none. */

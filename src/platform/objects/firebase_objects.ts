@@ -46,4 +46,12 @@ export class FirebaseObjects implements ObjectsPort {
   downloadUrl(path: string): Promise<string> {
     return this.run(({ sdk, storage }) => sdk.getDownloadURL(sdk.ref(storage, path)));
   }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await this.run(({ sdk, storage }) => sdk.deleteObject(sdk.ref(storage, path)));
+    } catch (e) {
+      if (!(e instanceof ObjectsError && e.code === 'object-not-found')) throw e;
+    }
+  }
 }

@@ -40,6 +40,13 @@ describe('objects port: local adapter', () => {
     expect(await (await fetch(await objects.downloadUrl('images/u2.jpeg'))).text()).toBe('second');
   });
 
+  it('deletes an object, and deleting it again still succeeds', async () => {
+    await objects.upload('resumes/u4.pdf', new Blob(['cv']));
+    await objects.delete('resumes/u4.pdf');
+    await expect(objects.downloadUrl('resumes/u4.pdf')).rejects.toMatchObject({ code: 'object-not-found' });
+    await objects.delete('resumes/u4.pdf');
+  });
+
   it('fails the download URL of a missing object', async () => {
     await expect(objects.downloadUrl('images/nobody.jpeg')).rejects.toMatchObject({
       code: 'object-not-found',
@@ -51,6 +58,9 @@ describe('objects port: local adapter', () => {
     await expect(anonymous.upload('images/u3.jpeg', new Blob(['x']))).rejects.toMatchObject({
       code: 'unauthenticated',
     });
+    await objects.upload('images/u5.jpeg', new Blob(['kept']));
+    await expect(anonymous.delete('images/u5.jpeg')).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(await (await fetch(await objects.downloadUrl('images/u5.jpeg'))).text()).toBe('kept');
     await expect(objects.downloadUrl('images/u3.jpeg')).rejects.toBeInstanceOf(ObjectsError);
   });
 

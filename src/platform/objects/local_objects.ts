@@ -46,6 +46,14 @@ export class LocalObjects implements ObjectsPort {
     await this.send(this.urlOf(path), { method: 'PUT', headers, body: data });
   }
 
+  async delete(path: string): Promise<void> {
+    const token = await this.token();
+    await this.send(this.urlOf(path), {
+      method: 'DELETE',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    });
+  }
+
   async downloadUrl(path: string): Promise<string> {
     const url = this.urlOf(path);
     await this.send(url, { method: 'HEAD' });

@@ -40,6 +40,8 @@ export interface ObjectsPort {
   upload(path: string, data: Blob): Promise<void>;
   /** A URL anyone can load the object from; fails with "object-not-found" when there is none. */
   downloadUrl(path: string): Promise<string>;
+  /** Removes the object; removing one that is not there succeeds. */
+  delete(path: string): Promise<void>;
 }
 
 /** The app's entry to the file store. */
@@ -54,5 +56,10 @@ export class Objects {
   async downloadUrl(path: string): Promise<string> {
     checkObjectPath(path);
     return (await this.source()).downloadUrl(path);
+  }
+
+  async delete(path: string): Promise<void> {
+    checkObjectPath(path);
+    await (await this.source()).delete(path);
   }
 }

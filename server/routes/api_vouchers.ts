@@ -67,7 +67,7 @@ export default async function apiVouchers(app: FastifyInstance) {
         createdAt: s.created_at,
         updatedAt: s.created_at,
         __v: 0,
-        avgRating: Math.round(s.avg_review),
+        avgRating: Math.round(s.avg_review ?? 0),
         taxRate: s.tax_rate,
         city: s.city,
       })),

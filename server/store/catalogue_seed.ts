@@ -48,7 +48,10 @@ function writeStores(db: Db): void {
       longitude: s.longitude,
       avgReview: s.avgReview,
       cover: s.cover,
-      images: json([s.cover, ...menus[s.menu]!.slice(0, 2).map((c) => c.products[0]!.image)]),
+      images: json([
+        ...(s.cover ? [s.cover] : []),
+        ...menus[s.menu]!.slice(0, 2).map((c) => c.products[0]!.image),
+      ]),
       from: s.hours[0],
       to: s.hours[1],
       workDays: json(s.openDays),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDateTime } from './format';
+import { distanceText, formatDateTime, fractionText } from './format';
 
 describe('formatDateTime', () => {
   it.each([
@@ -44,5 +44,31 @@ describe('formatDateTime', () => {
     ['a day that does not exist', '2021-02-30T10:00:00Z'],
   ])('shows nothing for a date text that is %s', (_case, text) => {
     expect(formatDateTime(text)).toBe('');
+  });
+});
+
+describe('distanceText', () => {
+  it.each([
+    [0, ''],
+    [87.5, '87.5 meters away'],
+    [250, '250.0 meters away'],
+    [999, '999.0 meters away'],
+    [1000, '1.0 km away'],
+    [1234, '1.2 km away'],
+    [2000, '2.0 km away'],
+    [15060, '15.1 km away'],
+  ])('%d metres read "%s"', (metres, shown) => {
+    expect(distanceText(metres)).toBe(shown);
+  });
+});
+
+describe('fractionText', () => {
+  it.each([
+    [12, '12.0'],
+    [4.5, '4.5'],
+    [0, '0.0'],
+    [3.25, '3.25'],
+  ])('%d reads "%s"', (n, shown) => {
+    expect(fractionText(n)).toBe(shown);
   });
 });

@@ -22,3 +22,15 @@ export function formatDateTime(text: string | null | undefined): string {
   const date = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
   return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
+
+/** A number in its shortest form that still has a fractional part: 12 → "12.0", 4.5 → "4.5". */
+export function fractionText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** A store's distance in metres as its row shows it; 0 means none was measured and shows "". */
+export function distanceText(metres: number): string {
+  if (metres === 0) return '';
+  if (metres >= 1000) return `${fractionText(Number((metres / 1000).toFixed(1)))} km away`;
+  return `${fractionText(metres)} meters away`;
+}

@@ -29,3 +29,6 @@ export function openStore(nav: NavigationService, store: Store, serviceType: str
     store.title ?? '',
   ]);
 }
+
+/** Shown where the rows would be when the device gives no position. */
+export const noLocationText = "Can't get current location";

@@ -33,17 +33,20 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
   const [notFound, setNotFound] = useState(false);
   const live = useRef(true);
 
-  const fetchDatas = useCallback(async () => {
-    try {
-      const reply = await repo.fetchStores(categoryId, serviceType);
-      if (!live.current) return;
-      setFull(reply.data);
-      setShown([...reply.data]);
-      if (reply.data.length === 0) setNotFound(true);
-    } catch {
-      // the rows of the last good reply stay
-    }
-  }, [repo, categoryId, serviceType]);
+  // A failed fetch changes nothing: the rows of the last good reply stay.
+  const fetchDatas = useCallback(
+    () =>
+      repo.fetchStores(categoryId, serviceType).then(
+        (reply) => {
+          if (!live.current) return;
+          setFull(reply.data);
+          setShown([...reply.data]);
+          if (reply.data.length === 0) setNotFound(true);
+        },
+        () => undefined,
+      ),
+    [repo, categoryId, serviceType],
+  );
 
   useEffect(() => {
     live.current = true;

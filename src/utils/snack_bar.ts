@@ -15,6 +15,8 @@ let queue: Promise<void> = Promise.resolve();
 export type SnackBarOptions = {
   /** A bar fixed at the bottom of the screen (a footer button) that the snack bar sits above. */
   above?: HTMLElement | null;
+  /** How long the bar stays; a phone's usual time when not given. */
+  durationMs?: number;
 };
 
 /**
@@ -32,7 +34,7 @@ async function present(text: string, background: string, options: SnackBarOption
   const previous = current;
   const toast = await toastController.create({
     message: text, // plain text: Ionic renders no HTML in it unless told to
-    duration: shownMs,
+    duration: options.durationMs ?? shownMs,
     position: 'bottom',
     cssClass: 'snack-bar',
     ...(options.above ? { positionAnchor: options.above } : {}),

@@ -71,6 +71,7 @@ export function DealsPage(_props: DealsPageProps) {
           {view.announcements.length > 0 && (
             <div className="deals-page__banner" style={{ height: bannerHeight }}>
               <Swiper
+                label="Announcements"
                 itemCount={view.announcements.length}
                 itemBuilder={(i) => (
                   <img

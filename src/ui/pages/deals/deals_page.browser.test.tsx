@@ -48,7 +48,6 @@ const show = () =>
       </IonContent>
     </IonApp>,
   );
-const shops = () => page.getByRole('heading', { name: 'SHOPS' });
 
 it('draws one announcement without a visible indicator, and removes the stored coupon', async () => {
   storage.couponCode = 'TAKE5';

@@ -57,8 +57,7 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
   }, [fetchDatas]);
 
   const searchStores = () => {
-    const wanted = text.toLowerCase();
-    const matches = full.filter((s) => (s.title ?? '').toLowerCase().includes(wanted));
+    const matches = storesTitled(full, text);
     setShown(matches);
     if (matches.length === 0) setNotFound(true);
   };
@@ -98,4 +97,10 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
       </IonContent>
     </>
   );
+}
+
+/** The stores whose title holds `text` in any case, in list order; "" matches every store. */
+export function storesTitled(stores: readonly Store[], text: string): Store[] {
+  const wanted = text.toLowerCase();
+  return stores.filter((s) => (s.title ?? '').toLowerCase().includes(wanted));
 }

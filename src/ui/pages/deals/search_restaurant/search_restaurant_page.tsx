@@ -7,12 +7,11 @@ import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
-import { SearchCard } from '@/ui/widgets/deals/search_card';
-import { ServiceTypeTabs } from '@/ui/widgets/deals/service_type_tabs';
-import { noLocationText, notFoundText, openStore, StoreRows } from '@/ui/widgets/deals/store_rows';
+import { SearchCard } from '@/ui/widgets/deals/deals_widgets';
+import { ServiceTypeTabs } from '@/ui/widgets/deals/deals_widgets';
+import { noLocationText, notFoundText, openStore, StoreRows } from '@/ui/widgets/deals/deals_widgets';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { cityLabel, ratingValues, SearchRestaurantState } from './search_restaurant_state';
-import './search_restaurant_page.css';
 
 export type SearchRestaurantPageProps = Record<string, never>;
 

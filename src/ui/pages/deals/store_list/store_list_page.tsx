@@ -10,9 +10,8 @@ import type { Store } from '@/models/response/restaurants';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
-import { SearchCard } from '@/ui/widgets/deals/search_card';
-import { notFoundText, openStore, StoreRows } from '@/ui/widgets/deals/store_rows';
-import './store_list_page.css';
+import { SearchCard } from '@/ui/widgets/deals/deals_widgets';
+import { notFoundText, openStore, StoreRows } from '@/ui/widgets/deals/deals_widgets';
 
 export type StoreListPageProps = {
   categoryId: string;

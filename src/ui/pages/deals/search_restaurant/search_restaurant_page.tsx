@@ -37,7 +37,7 @@ export function SearchRestaurantPage(_props: SearchRestaurantPageProps) {
       onClick={() => setFiltersOpen(true)}
     >
       <IonIcon className="search-page__filter-icon" icon={optionsOutline} aria-hidden="true" />
-      {view.filterActive && <span className="search-page__dot" data-testid="filter-dot" />}
+      {view.filterActive && <span className="search-page__dot" />}
     </button>
   );
 
@@ -57,7 +57,7 @@ export function SearchRestaurantPage(_props: SearchRestaurantPageProps) {
         ) : view.results.length > 0 ? (
           <StoreRows stores={view.results} onTap={(store) => openStore(nav, store, view.serviceType)} />
         ) : (
-          view.notFound && <p className="search-page__message">{notFoundText}</p>
+          view.notFound && !view.searching && <p className="search-page__message">{notFoundText}</p>
         )}
       </IonContent>
       {filtersOpen && <FilterDialog state={state} onClose={() => setFiltersOpen(false)} />}

@@ -30,6 +30,8 @@ export type SearchView = {
   readonly cities: readonly string[];
   readonly results: readonly Store[];
   readonly notFound: boolean;
+  /** A search is out: the results area stays empty until its reply. */
+  readonly searching: boolean;
   /** As of the last "Add Filters" or "Remove Filters". */
   readonly filterActive: boolean;
   /** The device gave no position: nothing is searched. */
@@ -44,6 +46,7 @@ const initial: SearchView = {
   cities: [],
   results: [],
   notFound: false,
+  searching: false,
   filterActive: false,
   noPosition: false,
 };
@@ -129,16 +132,18 @@ export class SearchRestaurantState {
     const at = this.generation;
     const ticket = ++this.searchRequest;
     const { serviceType, text, city, ratings } = this.view;
-    this.set({ results: [] });
+    this.set({ results: [], searching: true });
     let results: readonly Store[];
     try {
       const search = { text, city, ratings: [...ratings] };
       results = (await this.repo.searchStores(0, serviceType, here, search)).data;
     } catch {
-      return; // a failed search leaves the results empty, with no message
+      // a failed search leaves the results empty, with no message
+      if (at === this.generation && ticket === this.searchRequest) this.set({ searching: false });
+      return;
     }
     if (at !== this.generation || ticket !== this.searchRequest) return;
-    this.set({ results, notFound: results.length === 0 });
+    this.set({ results, notFound: results.length === 0, searching: false });
   }
 
   private async fetchCities(): Promise<void> {

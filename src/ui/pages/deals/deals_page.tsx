@@ -10,9 +10,13 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
-import { ServiceTypeTabs } from '@/ui/widgets/deals/deals_widgets';
-import { searchHint } from '@/ui/widgets/deals/deals_widgets';
-import { noLocationText, openStore, StoreRows } from '@/ui/widgets/deals/deals_widgets';
+import {
+  noLocationText,
+  openStore,
+  searchHint,
+  ServiceTypeTabs,
+  StoreRows,
+} from '@/ui/widgets/deals/deals_widgets';
 import { bannerControl, bannerHeight, bannerPagination, Swiper } from '@/ui/widgets/swiper';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';

@@ -7,9 +7,14 @@ import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
-import { SearchCard } from '@/ui/widgets/deals/deals_widgets';
-import { ServiceTypeTabs } from '@/ui/widgets/deals/deals_widgets';
-import { noLocationText, notFoundText, openStore, StoreRows } from '@/ui/widgets/deals/deals_widgets';
+import {
+  noLocationText,
+  notFoundText,
+  openStore,
+  SearchCard,
+  ServiceTypeTabs,
+  StoreRows,
+} from '@/ui/widgets/deals/deals_widgets';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { cityLabel, ratingValues, SearchRestaurantState } from './search_restaurant_state';
 

@@ -10,8 +10,7 @@ import type { Store } from '@/models/response/restaurants';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
-import { SearchCard } from '@/ui/widgets/deals/deals_widgets';
-import { notFoundText, openStore, StoreRows } from '@/ui/widgets/deals/deals_widgets';
+import { notFoundText, openStore, SearchCard, StoreRows } from '@/ui/widgets/deals/deals_widgets';
 
 export type StoreListPageProps = {
   categoryId: string;

@@ -47,7 +47,9 @@ function tab(label: string): HTMLButtonElement {
   return found;
 }
 const selectedTab = () =>
-  top()?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.innerText.trim();
+  top()
+    ?.querySelector<HTMLElement>('[aria-label="Home tabs"] [role="tab"][aria-selected="true"]')
+    ?.innerText.trim();
 
 describe('routes through NavigationService', () => {
   it.each([

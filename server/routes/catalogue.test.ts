@@ -100,7 +100,7 @@ describe('the store page seed', () => {
     const listed = await get<{ _id: string; coverImage: unknown }[]>('/api/stores');
     expect(listed.find((s) => s._id === seedId('store', 'gerai_baru'))?.coverImage).toBeNull();
     expect(await get(`/api/stores/${seedId('store', 'gerai_baru')}/products?type=DELIVERY`)).toEqual([]);
-    expect(await get(`/api/stores/${seedId('store', 'kedai_tutup')}`)).toMatchObject({ isClosed: true });
+    expect(await get(`/api/stores/${seedId('store', 'kedai_kopi_lama')}`)).toMatchObject({ isClosed: true });
   });
 
   it('names the searched position on the maps page, as text', async () => {

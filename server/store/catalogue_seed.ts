@@ -62,8 +62,8 @@ function writeStores(db: Db): void {
       city: s.city,
       latitude: s.latitude,
       longitude: s.longitude,
-      avgReview: s.avgReview ?? null,
-      cover: s.cover ?? null,
+      avgReview: s.avgReview,
+      cover: s.cover,
       images: json([
         ...(s.cover ? [s.cover] : []),
         ...menus[s.menu]!.slice(0, 2).map((c) => c.products[0]!.image),

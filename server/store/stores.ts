@@ -9,7 +9,7 @@ export type StoreRow = {
   city: string;
   latitude: number;
   longitude: number;
-  /** null until the store has been rated */
+  /** null for a store nobody has reviewed yet */
   avg_review: number | null;
   cover_image: string | null;
   images: string;
@@ -27,7 +27,7 @@ export type StoreFilter = {
   categoryId?: string | undefined;
   serviceType?: string | undefined;
   city?: string | undefined;
-  /** Star values: a store matches when its rating, rounded down, is one of them. */
+  /** Star values: a store matches when its rating, rounded, is one of them. */
   stars?: readonly number[] | undefined;
 };
 
@@ -78,15 +78,18 @@ export class StoreCatalogue {
       values.push(filter.categoryId);
     }
     if (filter.serviceType !== undefined) {
-      where.push('EXISTS (SELECT 1 FROM json_each(service_types) WHERE value = ?)');
-      values.push(filter.serviceType);
+      // a service the store has paused is not offered
+      where.push(
+        'EXISTS (SELECT 1 FROM json_each(service_types) WHERE value = ?) AND NOT EXISTS (SELECT 1 FROM json_each(inactive_service_types) WHERE value = ?)',
+      );
+      values.push(filter.serviceType, filter.serviceType);
     }
     if (filter.city !== undefined) {
-      where.push('city = ?');
+      where.push('city = ? COLLATE NOCASE');
       values.push(filter.city);
     }
     if (filter.stars !== undefined) {
-      where.push(`CAST(avg_review AS INTEGER) IN (${filter.stars.map(() => '?').join(', ')})`);
+      where.push(`CAST(ROUND(avg_review) AS INTEGER) IN (${filter.stars.map(() => '?').join(', ')})`);
       values.push(...filter.stars);
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';

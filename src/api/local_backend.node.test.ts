@@ -39,7 +39,7 @@ describe('the local backend', () => {
   it('answers a path sent with the double slash after "api"', async () => {
     expect(await new ApiBaseHelper(`${origin}/api/`).get('/stores/cities')).toEqual({
       statusCode: 200,
-      data: ['Kajang', 'Klang', 'Kuala Lumpur', 'Petaling Jaya', 'Putrajaya', 'Shah Alam'],
+      data: ['KUALA LUMPUR', 'Kajang', 'Klang', 'Kuala Lumpur', 'Petaling Jaya', 'Putrajaya', 'Shah Alam'],
       errors: [],
     });
   });

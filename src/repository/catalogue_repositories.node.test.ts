@@ -55,7 +55,7 @@ const rows: Row[] = [
     () => deals().fetchStores(id('store_category', 'cafe'), 'DINE_IN'),
     `GET /api/stores?cat=${id('store_category', 'cafe')}&type=DINE_IN`,
     (m: { data: { title: string }[] }) => m.data.map((s) => s.title),
-    ['Kopitiam Lane', 'Café Léa'],
+    ['Kopitiam Lane', 'Café Léa', 'Kedai Kopi Lama'],
   ],
   [
     'fetchStoreCategories',
@@ -69,7 +69,7 @@ const rows: Row[] = [
     () => deals().fetchVoucherCategories(),
     'GET /api/vouchers/categories',
     (m: { data: { title: string }[] }) => m.data.map((c) => c.title),
-    ['Breakfast', 'Dinner', 'Drinks & Desserts'],
+    ['Breakfast', 'Dinner', 'Drinks & Desserts', 'Lunch'],
   ],
   [
     'fetchStoresWithCoordinates, a whole latitude written 3.0',
@@ -105,7 +105,7 @@ const rows: Row[] = [
     () => deals().getCities(),
     'GET /api//stores/cities',
     (m: { data: string[] }) => m.data,
-    ['Kajang', 'Klang', 'Kuala Lumpur', 'Petaling Jaya', 'Putrajaya', 'Shah Alam'],
+    ['KUALA LUMPUR', 'Kajang', 'Klang', 'Kuala Lumpur', 'Petaling Jaya', 'Putrajaya', 'Shah Alam'],
   ],
   [
     'getAnnouncements',
@@ -323,7 +323,7 @@ describe('the store search', () => {
     const inKl = await titles('Kuala Lumpur', []);
     const fourStars = await titles('', [4]);
     const both = await titles('Kuala Lumpur', [4]);
-    expect(all).toHaveLength(16);
+    expect(all).toHaveLength(17);
     expect(inKl.length).toBeLessThan(all.length);
     expect(fourStars.length).toBeLessThan(all.length);
     expect(both).toEqual(inKl.filter((t) => fourStars.includes(t)));
@@ -355,6 +355,6 @@ describe('paging', () => {
     const [first, second] = await Promise.all(
       [0, 1].map((page) => deals().fetchStoresWithCoordinates(page, null, kl)),
     );
-    expect([first!.data.length, second!.data.length]).toEqual([16, 0]);
+    expect([first!.data.length, second!.data.length]).toEqual([17, 0]);
   });
 });

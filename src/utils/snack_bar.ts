@@ -19,6 +19,8 @@ export type SnackBarOptions = {
   above?: HTMLElement | null;
   /** One button at the end of the bar; tapping it closes the bar and runs `onTap`. */
   action?: { text: string; onTap: () => void };
+  /** How long the bar stays; a phone's usual time when not given. */
+  durationMs?: number;
 };
 
 /**
@@ -36,7 +38,7 @@ async function present(text: string, background: string, options: SnackBarOption
   const previous = current;
   const toast = await toastController.create({
     message: text, // plain text: Ionic renders no HTML in it unless told to
-    duration: shownMs,
+    duration: options.durationMs ?? shownMs,
     position: 'bottom',
     cssClass: 'snack-bar',
     ...(options.above ? { positionAnchor: options.above } : {}),

@@ -80,6 +80,7 @@ export const voucherCategories = [
   { key: 'breakfast', title: 'Breakfast', icon: 'categories/cafe.svg' },
   { key: 'dinner', title: 'Dinner', icon: 'categories/malay.svg' },
   { key: 'drinks', title: 'Drinks & Desserts', icon: 'categories/drinks.svg' },
+  { key: 'lunch', title: 'Lunch', icon: 'categories/chinese.svg' },
 ];
 
 export const vouchers = [

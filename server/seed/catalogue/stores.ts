@@ -9,10 +9,10 @@ export type SeedStore = {
   city: string;
   latitude: number;
   longitude: number;
-  /** Absent: not rated yet. */
-  avgReview?: number;
-  /** Absent: no cover picture. */
-  cover?: string;
+  /** null: nobody has reviewed it yet */
+  avgReview: number | null;
+  /** null: no cover picture */
+  cover: string | null;
   hours: [from: string, to: string];
   /** 0 Sunday … 6 Saturday */
   openDays: number[];
@@ -311,26 +311,6 @@ export const stores: SeedStore[] = [
     happyHours: [],
   },
   {
-    key: 'kedai_tutup',
-    category: 'chinese',
-    title: 'Kedai Kopi Lama',
-    about: 'Closed for renovation.',
-    address: '7 Jalan Sultan, 50000 Kuala Lumpur',
-    city: 'Kuala Lumpur',
-    latitude: 3.1425,
-    longitude: 101.698,
-    avgReview: 3.2,
-    cover: 'stores/chinese.svg',
-    hours: ['08:00', '18:00'],
-    // No open day: closed whenever it is asked.
-    openDays: [],
-    serviceTypes: ['DINE_IN', 'TAKE_AWAY'],
-    reservations: true,
-    taxRate: 0,
-    menu: 'counter',
-    happyHours: [],
-  },
-  {
     key: 'gerai_baru',
     category: 'mamak',
     title: 'Gerai Baru',
@@ -339,12 +319,54 @@ export const stores: SeedStore[] = [
     city: 'Kuala Lumpur',
     latitude: 3.1505,
     longitude: 101.6965,
+    avgReview: null,
+    cover: null,
     hours: ['00:00', '24:00'],
     openDays: everyDay,
     serviceTypes: ['DINE_IN', 'TAKE_AWAY', 'DELIVERY'],
     reservations: false,
     taxRate: 0,
     menu: 'counter',
+    happyHours: [],
+  },
+  {
+    key: 'ah_seng_noodles',
+    category: 'chinese',
+    title: 'Ah Seng Noodle Stall',
+    about: 'Wantan mee and curry laksa from a stall that opened this month.',
+    address: '40 Jalan Changkat Bukit Bintang, 50200 Kuala Lumpur',
+    // written as the stall's owner typed it: the same city as "Kuala Lumpur"
+    city: 'KUALA LUMPUR',
+    latitude: 3.1478,
+    longitude: 101.708,
+    avgReview: null,
+    cover: null,
+    hours: ['00:00', '23:59'],
+    openDays: everyDay,
+    serviceTypes: ['DINE_IN', 'TAKE_AWAY', 'DELIVERY'],
+    reservations: false,
+    taxRate: 0,
+    menu: 'chinese',
+    happyHours: [],
+  },
+  {
+    key: 'kedai_kopi_lama',
+    category: 'cafe',
+    title: 'Kedai Kopi Lama',
+    about: 'The old coffee shop, closed while it is being restored.',
+    address: '7 Jalan Sultan, 50000 Kuala Lumpur',
+    city: 'Kuala Lumpur',
+    latitude: 3.1435,
+    longitude: 101.6985,
+    avgReview: 3.2,
+    cover: 'stores/cafe.svg',
+    hours: ['08:00', '18:00'],
+    // no opening day: it shows as closed at any hour
+    openDays: [],
+    serviceTypes: ['DINE_IN', 'TAKE_AWAY', 'DELIVERY'],
+    reservations: false,
+    taxRate: 6,
+    menu: 'cafe',
     happyHours: [],
   },
 ];

@@ -23,6 +23,8 @@ export type SwiperProps = {
   itemCount: number;
   control: SwiperControl;
   pagination: SwiperPagination;
+  /** What the carousel shows, for assistive technology. */
+  label?: string;
 };
 
 // A drag past this share of the width turns the page; a shorter one springs back.
@@ -36,7 +38,7 @@ type Drag = { id: number; x: number; y: number; dx: number; horizontal: boolean 
  * The app's own horizontal carousel: one page per view, swiped or moved by its controller, with
  * the control and the indicator drawn over the pages.
  */
-export function Swiper({ itemBuilder, itemCount, control, pagination }: SwiperProps) {
+export function Swiper({ itemBuilder, itemCount, control, pagination, label }: SwiperProps) {
   const { duration, curve, autoplayDelay } = swiperDefaults;
   const [controller] = useState(() => new SwiperController());
   const [activeIndex, setActiveIndex] = useState(0);
@@ -148,7 +150,7 @@ export function Swiper({ itemBuilder, itemCount, control, pagination }: SwiperPr
   for (let i = Math.max(0, index - 1); i <= Math.min(last, index + 1) && i < itemCount; i++) built.push(i);
 
   return (
-    <div className="swiper" aria-roledescription="carousel">
+    <div className="swiper" role="region" aria-roledescription="carousel" aria-label={label}>
       <div
         ref={viewport}
         className="swiper__viewport"

@@ -19,6 +19,7 @@ import localAuth from './routes/local_auth.ts';
 import localDocuments from './routes/local_documents.ts';
 import localMessaging from './routes/local_messaging.ts';
 import localObjects from './routes/local_objects.ts';
+import localShare from './routes/local_share.ts';
 import site from './routes/site.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
@@ -55,6 +56,7 @@ const routes: FastifyPluginAsync[] = [
   localDocuments,
   localMessaging,
   localObjects,
+  localShare,
   site,
 ];
 

@@ -1,7 +1,24 @@
-export type ShareContent = { title: string; subject: string; text: string };
+import { config } from '@/config';
+import type { ImageShare, ShareContent, SharePort } from './share_port';
 
-/** Opens the system share sheet with a text; the plugin loads on the first call. */
+export * from './share_port';
+
+let adapter: Promise<SharePort> | null = null;
+
+function load(): Promise<SharePort> {
+  adapter ??=
+    config.backend === 'firebase'
+      ? import('./capacitor_share').then((m) => new m.CapacitorShare())
+      : import('./local_share').then((m) => new m.LocalShare(config.localBackendUrl));
+  return adapter;
+}
+
+/** Opens the share sheet with a text; the adapter loads on the first call. */
 export async function shareText(content: ShareContent): Promise<void> {
-  const { shareWithSheet } = await import('./capacitor_share');
-  await shareWithSheet(content);
+  await (await load()).shareText(content);
+}
+
+/** Opens the share sheet with a picture and its texts. */
+export async function shareImage(content: ImageShare): Promise<void> {
+  await (await load()).shareImage(content);
 }

@@ -1,6 +1,6 @@
 // The feed's posts, one user's posts, and a post's comments.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userOf } from '../lib/accounts.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser, signedInUser, userOf } from '../lib/accounts.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { idFault, QueryReader } from '../lib/query.ts';
@@ -70,4 +70,40 @@ export default async function apiPosts(app: FastifyInstance) {
     if (!news.postExists(request.params.id)) return refusal(reply, Status.badRequest, 'Post not found', []);
     return success(reply, news.comments(request.params.id).map(commentOf));
   });
+
+  const signedIn = { preHandler: requireUser(app) };
+  // The post of a route with an :id, or the refusal that was sent.
+  const postOr = (id: string, reply: FastifyReply) => {
+    const fault = idFault(id, 'Post');
+    if (fault) return refusal(reply, Status.unprocessable, fault, []);
+    if (!news.postExists(id)) return refusal(reply, Status.badRequest, 'Post not found', []);
+    return null;
+  };
+
+  for (const [action, liked] of [
+    ['like', true],
+    ['unlike', false],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(`/api/posts/:id/${action}`, signedIn, async (request, reply) => {
+      const refused = postOr(request.params.id, reply);
+      if (refused) return refused;
+      news.setLiked(request.params.id, signedInUser(request).id, liked);
+      return success(reply, { _id: request.params.id, isLiked: liked });
+    });
+  }
+
+  app.post<{ Params: { id: string }; Body: { content?: unknown } | undefined }>(
+    '/api/posts/:id/report',
+    signedIn,
+    async (request, reply) => {
+      const refused = postOr(request.params.id, reply);
+      if (refused) return refused;
+      const content = request.body?.content;
+      if (typeof content !== 'string' || content.trim() === '') {
+        return refusal(reply, Status.unprocessable, 'Report content is required', []);
+      }
+      const id = news.addReport(request.params.id, signedInUser(request).id, content.trim());
+      return success(reply, { _id: id });
+    },
+  );
 }

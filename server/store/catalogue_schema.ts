@@ -142,6 +142,13 @@ export function createCatalogueSchema(db: Db): void {
       user_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
       PRIMARY KEY (post_id, user_id)
     );
+    CREATE TABLE IF NOT EXISTS post_reports (
+      id TEXT PRIMARY KEY,
+      post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+      content TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS comments (
       id TEXT PRIMARY KEY,
       post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
 
 export type ArticleRow = {
@@ -73,6 +74,29 @@ export class NewsCatalogue {
 
   postExists(id: string): boolean {
     return this.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(id) !== undefined;
+  }
+
+  /** Liking twice, or unliking a post not liked, changes nothing. */
+  setLiked(postId: string, userId: string, liked: boolean): void {
+    const sql = liked
+      ? 'INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)'
+      : 'DELETE FROM post_likes WHERE post_id = ? AND user_id = ?';
+    this.db.prepare(sql).run(postId, userId);
+  }
+
+  /** The new report's id. */
+  addReport(postId: string, userId: string, content: string): string {
+    const id = randomBytes(12).toString('hex');
+    this.db
+      .prepare('INSERT INTO post_reports (id, post_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(id, postId, userId, content, new Date().toISOString());
+    return id;
+  }
+
+  reports(postId: string): { user_id: string; content: string }[] {
+    return this.db
+      .prepare('SELECT user_id, content FROM post_reports WHERE post_id = ? ORDER BY created_at, id')
+      .all(postId) as { user_id: string; content: string }[];
   }
 
   userExists(id: string): boolean {

@@ -6,7 +6,7 @@ import { refusal, Status, success } from '../lib/envelope.ts';
 import { idFault, QueryReader } from '../lib/query.ts';
 import type { CommentRow, PostRow } from '../store/news.ts';
 
-// Post images are full addresses; the seed's are files of this backend, kept as relative paths.
+// Post images and videos are full addresses; the seed's are files of this backend, kept as relative paths.
 function addressOf(request: FastifyRequest, image: string): string {
   return /^https?:\/\//.test(image) ? image : `${request.protocol}://${request.host}/images/${image}`;
 }
@@ -22,11 +22,11 @@ function postOf(request: FastifyRequest, p: PostRow) {
     commentCount: p.comment_count,
     _id: p.id,
     content: p.content,
-    images: (JSON.parse(p.images) as string[]).map((i) => addressOf(request, i)),
+    images: (JSON.parse(p.images) as string[] | null)?.map((i) => addressOf(request, i)) ?? null,
     user: { _id: p.user_id, name: p.user_name, profilePic: p.user_pic, isVerified: p.user_verified === 1 },
     createdAt: p.created_at,
     updatedAt: p.updated_at,
-    video: p.video,
+    video: p.video === null ? null : addressOf(request, p.video),
     isLiked: p.is_liked === 1,
   };
 }

@@ -14,12 +14,12 @@ export type UserAvatarProps = {
 
 /** A user's round photo as a button, with a blue check on the lower right when the user is verified. */
 export function UserAvatar({ size, userId, verified, label, onTap }: UserAvatarProps) {
-  const [photo, setPhoto] = useState('');
+  const [known, setKnown] = useState({ userId, photo: '' });
+  const photo = known.userId === userId ? known.photo : '';
   useEffect(() => {
     let live = true;
-    setPhoto('');
     userDocuments.cachedProfilePhotoUrl(userId).then(
-      (url) => live && setPhoto(url ?? ''),
+      (url) => live && setKnown({ userId, photo: url ?? '' }),
       () => {}, // the placeholder stays
     );
     return () => {
@@ -54,7 +54,13 @@ export function UserAvatar({ size, userId, verified, label, onTap }: UserAvatarP
           style={{ position: 'absolute', right: 2, bottom: 2 }}
         >
           <circle cx="12" cy="12" r="12" fill={cssColor(primaryBlue)} />
-          <path d="M6.5 12.5l3.5 3.5 7.5-8" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />
+          <path
+            d="M6.5 12.5l3.5 3.5 7.5-8"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2.6"
+            strokeLinecap="round"
+          />
         </svg>
       )}
     </button>

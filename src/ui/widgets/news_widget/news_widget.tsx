@@ -56,7 +56,7 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
 
   const author = news.user;
   const authorId = author.id ?? '';
-  const own = user !== null && user.id !== undefined && user.id === authorId;
+  const own = user?.id != null && user.id === authorId;
   const choices = own ? ownPostChoices : reportChoices;
   const postId = news.id ?? '';
 

@@ -78,7 +78,7 @@ export function VideoPlayerPage({ url }: VideoPlayerPageProps) {
   return (
     <div ref={area} className="video-player">
       <video ref={video} className="video-player__video" playsInline hidden={!initialised} />
-      {!initialised && <IonSpinner aria-label="Loading video" style={{ color: "#fff" }} />}
+      {!initialised && <IonSpinner aria-label="Loading video" style={{ color: '#fff' }} />}
       <button
         type="button"
         className="video-player__tap"

@@ -1,17 +1,10 @@
-import { config } from '@/config';
 import type { ImageShare, ShareContent, SharePort } from './share_port';
 
 export * from './share_port';
 
 let adapter: Promise<SharePort> | null = null;
 
-function load(): Promise<SharePort> {
-  adapter ??=
-    config.backend === 'firebase'
-      ? import('./capacitor_share').then((m) => new m.CapacitorShare())
-      : import('./local_share').then((m) => new m.LocalShare(config.localBackendUrl));
-  return adapter;
-}
+const load = () => (adapter ??= import('./adapter').then((m) => m.shareAdapter()));
 
 /** Opens the share sheet with a text; the adapter loads on the first call. */
 export async function shareText(content: ShareContent): Promise<void> {

@@ -1,7 +1,8 @@
 import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { NewsBloc } from '@/bloc/news/news_bloc';
 import { Fetch } from '@/bloc/news/news_event';
-import { NewsError, NewsLoaded } from '@/bloc/news/news_state';
+import { NewsError, NewsLoaded, type NewsState } from '@/bloc/news/news_state';
+import './news_feed.css';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 
@@ -9,6 +10,15 @@ import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 export default function NewsFeed() {
   const bloc = useBloc(NewsBloc);
   const state = useBlocState(bloc);
+  return (
+    <>
+      <h1 className="news-feed__title">News</h1>
+      <Posts state={state} onNearEnd={() => bloc.add(new Fetch())} />
+    </>
+  );
+}
+
+function Posts({ state, onNearEnd }: { state: NewsState; onNearEnd: () => void }) {
   if (state instanceof NewsError) return <p className="ion-padding">Failed to fetch news</p>;
   if (!(state instanceof NewsLoaded)) return <BasicShimmerWidget />;
   return (
@@ -16,7 +26,7 @@ export default function NewsFeed() {
       {state.posts.map((news, i) => (
         <NewsWidget key={`${news.id ?? i}`} news={news} />
       ))}
-      {!state.hasReachedMax && <NearEnd onNear={() => bloc.add(new Fetch())} />}
+      {!state.hasReachedMax && <NearEnd onNear={onNearEnd} />}
     </div>
   );
 }

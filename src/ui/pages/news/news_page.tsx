@@ -1,5 +1,4 @@
 import { lazy, Suspense } from 'react';
-import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 
 export type NewsPageProps = Record<string, never>;
 
@@ -8,14 +7,9 @@ const NewsFeed = lazy(() => import('./news_feed'));
 /** The News tab; it shows the feed's component that the home screen provides. */
 export function NewsPage(_props: NewsPageProps) {
   return (
-    <>
-      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-        News
-      </h1>
-      <Suspense fallback={<BasicShimmerWidget />}>
-        <NewsFeed />
-      </Suspense>
-    </>
+    <Suspense>
+      <NewsFeed />
+    </Suspense>
   );
 }
 

@@ -2,7 +2,6 @@ import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { NewsBloc } from '@/bloc/news/news_bloc';
 import { Fetch } from '@/bloc/news/news_event';
 import { NewsError, NewsLoaded, type NewsState } from '@/bloc/news/news_state';
-import './news_feed.css';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 
@@ -10,12 +9,7 @@ import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 export default function NewsFeed() {
   const bloc = useBloc(NewsBloc);
   const state = useBlocState(bloc);
-  return (
-    <>
-      <h1 className="news-feed__title">News</h1>
-      <Posts state={state} onNearEnd={() => bloc.add(new Fetch())} />
-    </>
-  );
+  return <Posts state={state} onNearEnd={() => bloc.add(new Fetch())} />;
 }
 
 function Posts({ state, onNearEnd }: { state: NewsState; onNearEnd: () => void }) {

@@ -148,7 +148,7 @@ export function Swiper({ itemBuilder, itemCount, control, pagination }: SwiperPr
   for (let i = Math.max(0, index - 1); i <= Math.min(last, index + 1) && i < itemCount; i++) built.push(i);
 
   return (
-    <div className="swiper" role="group" aria-roledescription="carousel">
+    <div className="swiper" role="region" aria-roledescription="carousel">
       <div
         ref={viewport}
         className="swiper__viewport"

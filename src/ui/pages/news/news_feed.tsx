@@ -2,7 +2,6 @@ import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { NewsBloc } from '@/bloc/news/news_bloc';
 import { Fetch } from '@/bloc/news/news_event';
 import { NewsError, NewsLoaded, type NewsState } from '@/bloc/news/news_state';
-import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 
 /** The feed's posts as cards; the next page is asked for when the last card comes into view. */
@@ -14,7 +13,8 @@ export default function NewsFeed() {
 
 function Posts({ state, onNearEnd }: { state: NewsState; onNearEnd: () => void }) {
   if (state instanceof NewsError) return <p className="ion-padding">Failed to fetch news</p>;
-  if (!(state instanceof NewsLoaded)) return <BasicShimmerWidget />;
+  // the tab's own loading placeholder comes with the tab
+  if (!(state instanceof NewsLoaded)) return null;
   return (
     <div>
       {state.posts.map((news, i) => (

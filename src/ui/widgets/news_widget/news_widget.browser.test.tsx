@@ -131,7 +131,7 @@ describe('who sees what', () => {
   ])('%s', async (_case, userId, entries, profile, comments) => {
     if (userId) signIn(userId);
     await show([post({ _id: 'postX' })]);
-    expect(await tap(page.getByRole('button', { name: 'Profile of Siti' }))).toEqual(profile);
+    expect(await tap(page.getByRole('button', { name: 'Author Siti' }))).toEqual(profile);
     expect(await tap(page.getByRole('button', { name: 'Comments' }))).toEqual(comments);
     await page.getByRole('button', { name: 'Post options' }).click();
     expect(

@@ -143,7 +143,7 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
           size={40}
           userId={authorId}
           verified={author.isVerified === true}
-          label={`Profile of ${author.name ?? ''}`}
+          label={`Author ${author.name ?? ''}`}
           onTap={openAuthor}
         />
         <div className="news-widget__title">

@@ -7,8 +7,6 @@ declare const localStorage: {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 };
-declare const navigator: { share?: (data: unknown) => Promise<void> };
-declare const window: { shared?: unknown[] };
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -18,9 +16,6 @@ const home = (page: Page) => page.getByTestId('home-page');
 async function openHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.intro', '"showed"');
-    // the share sheet, seen from the page: what the app asked it to share
-    window.shared = [];
-    navigator.share = async (data) => void window.shared!.push(data);
   });
   await page.goto('/');
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
@@ -39,6 +34,12 @@ async function backFromLogin(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByRole('heading', { name: 'Login', exact: true })).toHaveCount(0);
+}
+
+/** What the app handed to the share sheet, oldest first. */
+async function shares(page: Page): Promise<unknown[]> {
+  const reply = await page.request.get(`${backendUrl}/local/share`);
+  return ((await reply.json()) as { data: unknown[] }).data;
 }
 
 async function userDocument(page: Page, id: string): Promise<Record<string, unknown>> {
@@ -77,26 +78,26 @@ test('signed out, the drawer greets a guest, sends every account entry to the lo
     await expect(drawer(page).getByText('Guest User')).toBeVisible();
   }
 
+  const before = (await shares(page)).length;
   await drawer(page).getByText('Share App').click();
   await expect
-    .poll(() => page.evaluate(() => window.shared))
+    .poll(async () => (await shares(page)).slice(before))
     .toEqual([
-      // the web share sheet has no title of its own; the sheet's title goes to native sheets only
-      expect.objectContaining({
-        title: 'Let your friends know about this awesome app',
+      {
+        title: 'Share Lorvan App',
+        subject: 'Let your friends know about this awesome app',
         text: expect.stringMatching(
           /^Check out this awesome app where you can have many cool features!\n\nYou can find the app here\n\nhttp:\/\/[^\n]+\/site\/download$/,
         ),
-      }),
+        file: null,
+      },
     ]);
   await expect(drawer(page).getByText('Guest User')).toBeVisible();
 });
 
 test('a failed share leaves the drawer open and the page without errors', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => {
-    navigator.share = () => Promise.reject(new Error('AbortError'));
-  });
+  await page.context().route(`${backendUrl}/local/share`, (route) => route.abort('internetdisconnected'));
   await openDrawer(page);
   await drawer(page).getByText('Share App').click();
   await page.waitForTimeout(300);

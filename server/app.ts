@@ -23,6 +23,7 @@ import localGeocode from './routes/local_geocode.ts';
 import localMessaging from './routes/local_messaging.ts';
 import localObjects from './routes/local_objects.ts';
 import localVerification from './routes/local_verification.ts';
+import localShare from './routes/local_share.ts';
 import site from './routes/site.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
@@ -63,6 +64,7 @@ const routes: FastifyPluginAsync[] = [
   localMessaging,
   localObjects,
   localVerification,
+  localShare,
   site,
 ];
 

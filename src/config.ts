@@ -33,6 +33,8 @@ export const config = {
   websiteBaseUrl: setting('VITE_WEBSITE_BASE_URL', `${localBackendUrl}/site`),
   storePageUrl: setting('VITE_STORE_PAGE_URL', `${localBackendUrl}/site/store`),
   liveSupportUrl: setting('VITE_LIVE_SUPPORT_URL', `${localBackendUrl}/site/support`),
+  /** Maps web search; "?api=1&query=" + latitude + "," + longitude is appended. */
+  mapsSearchUrl: setting('VITE_MAPS_SEARCH_URL', `${localBackendUrl}/site/maps/search/`),
   shareDownloadUrl: setting('VITE_SHARE_DOWNLOAD_URL', `${localBackendUrl}/site/download`),
   placeholderAvatarUrl: setting('VITE_PLACEHOLDER_AVATAR_URL', '/assets/images/ic_user_placeholder.png'),
   contactCompanyName: setting('VITE_CONTACT_COMPANY_NAME', 'Lorvan Sdn. Bhd.'),
@@ -45,8 +47,6 @@ export const config = {
     latitude: Number(setting('VITE_MAP_CENTRE_LATITUDE', '3.1478')),
     longitude: Number(setting('VITE_MAP_CENTRE_LONGITUDE', '101.6953')),
   },
-  /** A maps search page that takes "?api=1&query=" + latitude + "," + longitude. */
-  mapsSearchUrl: setting('VITE_MAPS_SEARCH_URL', `${localBackendUrl}/site/maps/search/`),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),

@@ -1,5 +1,5 @@
 // The feed's posts, one user's posts, a post's comments, and reports.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, signedInUser, userOf } from '../lib/accounts.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
@@ -10,7 +10,7 @@ import { ReportStore } from '../store/reports.ts';
 
 const maxReportLength = 2000;
 
-// Post images are full addresses; the seed's are files of this backend, kept as relative paths.
+// Post images and videos are full addresses; the seed's are files of this backend, kept as relative paths.
 function addressOf(request: FastifyRequest, image: string): string {
   return /^https?:\/\//.test(image) ? image : `${request.protocol}://${request.host}/images/${image}`;
 }
@@ -26,11 +26,11 @@ function postOf(request: FastifyRequest, p: PostRow) {
     commentCount: p.comment_count,
     _id: p.id,
     content: p.content,
-    images: (JSON.parse(p.images) as string[]).map((i) => addressOf(request, i)),
+    images: (JSON.parse(p.images) as string[] | null)?.map((i) => addressOf(request, i)) ?? null,
     user: { _id: p.user_id, name: p.user_name, profilePic: p.user_pic, isVerified: p.user_verified === 1 },
     createdAt: p.created_at,
     updatedAt: p.updated_at,
-    video: p.video,
+    video: p.video === null ? null : addressOf(request, p.video),
     isLiked: p.is_liked === 1,
   };
 }
@@ -75,22 +75,39 @@ export default async function apiPosts(app: FastifyInstance) {
     return success(reply, news.comments(request.params.id).map(commentOf));
   });
 
+  const signedIn = { preHandler: requireUser(app) };
+  // The post of a route with an :id, or the refusal that was sent.
+  const postOr = (id: string, reply: FastifyReply) => {
+    const fault = idFault(id, 'Post');
+    if (fault) return refusal(reply, Status.unprocessable, fault, []);
+    if (!news.postExists(id)) return refusal(reply, Status.badRequest, 'Post not found', []);
+    return null;
+  };
+
+  for (const [action, liked] of [
+    ['like', true],
+    ['unlike', false],
+  ] as const) {
+    app.post<{ Params: { id: string } }>(`/api/posts/:id/${action}`, signedIn, async (request, reply) => {
+      const refused = postOr(request.params.id, reply);
+      if (refused) return refused;
+      news.setLiked(request.params.id, signedInUser(request).id, liked);
+      return success(reply, { _id: request.params.id, isLiked: liked });
+    });
+  }
+
   // The other user's profile reports a user through this request too, with the user's id where
   // the post's would be, so the id need not be a post's.
-  app.post<{ Params: { id: string } }>(
-    '/api/posts/:id/report',
-    { preHandler: requireUser(app) },
-    async (request, reply) => {
-      const fault = idFault(request.params.id, 'Post');
-      if (fault) return refusal(reply, Status.unprocessable, fault);
-      const body = request.body as { content?: unknown } | undefined;
-      const content = typeof body?.content === 'string' ? body.content.trim() : '';
-      if (content === '') return refusal(reply, Status.unprocessable, 'Please describe the problem');
-      if (content.length > maxReportLength) {
-        return refusal(reply, Status.unprocessable, `A report can be at most ${maxReportLength} characters`);
-      }
-      const id = storeOf(app, ReportStore).add(request.params.id, signedInUser(request).id, content);
-      return success(reply, { _id: id });
-    },
-  );
+  app.post<{ Params: { id: string } }>('/api/posts/:id/report', signedIn, async (request, reply) => {
+    const fault = idFault(request.params.id, 'Post');
+    if (fault) return refusal(reply, Status.unprocessable, fault);
+    const body = request.body as { content?: unknown } | undefined;
+    const content = typeof body?.content === 'string' ? body.content.trim() : '';
+    if (content === '') return refusal(reply, Status.unprocessable, 'Report content is required');
+    if (content.length > maxReportLength) {
+      return refusal(reply, Status.unprocessable, `A report can be at most ${maxReportLength} characters`);
+    }
+    const id = storeOf(app, ReportStore).add(request.params.id, signedInUser(request).id, content);
+    return success(reply, { _id: id });
+  });
 }

@@ -6,13 +6,19 @@ import { join } from 'node:path';
 
 const folder = join(import.meta.dirname, '..', 'seed', 'images');
 // Folders and names of lower-case letters, digits and "_": nothing can climb out of the folder.
-const nameShape = /^(?:[a-z0-9_]+\/)*[a-z0-9_]+\.svg$/;
+const nameShape = /^(?:[a-z0-9_]+\/)*[a-z0-9_]+\.(svg|webm)$/;
+const typeOf = { svg: 'image/svg+xml', webm: 'video/webm' } as const;
 
 export default async function images(app: FastifyInstance) {
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*'];
     const file = nameShape.test(name) ? await readFile(join(folder, name)).catch(() => null) : null;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such image');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(file);
+    // Public pictures: any page may read them, so a post card can be drawn into a shared image.
+    return reply
+      .type(typeOf[nameShape.exec(name)![1] as keyof typeof typeOf])
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(file);
   });
 }

@@ -181,7 +181,7 @@ function writeNews(db: Db): void {
     if (!found) throw new Error(`the seed names ${email}, which is no account`);
     return found.id;
   };
-  const post = db.prepare('INSERT INTO posts VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)');
+  const post = db.prepare('INSERT INTO posts VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const like = db.prepare('INSERT INTO post_likes VALUES (?, ?)');
   const comment = db.prepare('INSERT INTO comments VALUES (?, ?, ?, ?, ?, ?)');
   for (const p of posts) {
@@ -191,6 +191,7 @@ function writeNews(db: Db): void {
       userId(p.author),
       p.content,
       json(p.images),
+      p.video ?? null,
       p.location?.label ?? null,
       p.location?.latitude ?? null,
       p.location?.longitude ?? null,

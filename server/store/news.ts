@@ -75,6 +75,16 @@ export class NewsCatalogue {
     return this.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(id) !== undefined;
   }
 
+  /** Liking twice, or unliking a post not liked, changes nothing. */
+  setLiked(postId: string, userId: string, liked: boolean): void {
+    const sql = liked
+      ? 'INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)'
+      : 'DELETE FROM post_likes WHERE post_id = ? AND user_id = ?';
+    this.db.prepare(sql).run(postId, userId);
+  }
+
+  /** The new report's id. */
+
   userExists(id: string): boolean {
     return this.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(id) !== undefined;
   }

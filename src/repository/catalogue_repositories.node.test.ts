@@ -183,7 +183,7 @@ const rows: Row[] = [
       m[0]?.images?.[0],
     ],
     [
-      5,
+      7,
       'Nasi Lemak & Co, Kampung Baru',
       expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/posts\/nasi_lemak\.svg$/),
     ],
@@ -272,6 +272,7 @@ describe('the catalogue requests', () => {
     expect(seen).toEqual([`GET /api/users/${daniel}/posts`]);
     expect(reply.data.map((p) => p.content)).toEqual([
       'Anyone know a mamak in Bangsar that stays open past 2am?',
+      undefined, // the video post
       'Sunday dim sum with the family.',
     ]);
   });

@@ -6,7 +6,7 @@ import { UserModel } from '@/models/response/user_response';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { Documents } from '@/platform/documents';
 import { LocalDocuments } from '@/platform/documents/local_documents';
-import { Objects } from '@/platform/objects';
+import { Objects, ObjectsError } from '@/platform/objects';
 import { LocalObjects } from '@/platform/objects/local_objects';
 import {
   birthdateText,
@@ -187,6 +187,31 @@ describe('object names and uploads', () => {
     expect(url).toBe(await objects.downloadUrl(profilePhotoObject('p1')));
     expect(profilePhotoObject('p1')).toBe('images/p1.jpeg');
     expect(await users.profilePhotoUrl('p1')).toBe(url);
+  });
+
+  it('keeps one photo address per user: "no photo" stays, a failure does not, an upload drops it', async () => {
+    let asked = 0;
+    let offline = false;
+    const counted = new Objects(async () => ({
+      upload: (path, data) => objects.upload(path, data),
+      delete: (path: string) => objects.delete(path),
+      downloadUrl: (path) => {
+        asked += 1;
+        return offline
+          ? Promise.reject(new ObjectsError('unavailable', 'offline'))
+          : objects.downloadUrl(path);
+      },
+    }));
+    const cached = new UserDocuments(undefined, counted);
+    offline = true;
+    await expect(cached.cachedProfilePhotoUrl('c1')).rejects.toThrow('offline');
+    offline = false;
+    const all = await Promise.all([1, 2, 3].map(() => cached.cachedProfilePhotoUrl('c1')));
+    expect(all).toEqual([null, null, null]);
+    expect(await cached.cachedProfilePhotoUrl('c1')).toBeNull();
+    expect(asked).toBe(2);
+    const url = await cached.uploadProfilePhoto('c1', new Blob(['jpeg']));
+    expect(await cached.cachedProfilePhotoUrl('c1')).toBe(url);
   });
 
   it('a second CV of another type leaves the first one stored', async () => {

@@ -204,6 +204,8 @@ function requireId(user: UserModel): string {
 
 /** Reads and writes the user documents and uploads the user's files. */
 export class UserDocuments {
+  private readonly photoUrls = new Map<string, Promise<string | null>>();
+
   constructor(
     private readonly documents: Documents = configuredDocuments,
     private readonly objects: Objects = configuredObjects,
@@ -303,7 +305,23 @@ export class UserDocuments {
   async uploadProfilePhoto(userId: string, file: Blob): Promise<string> {
     const path = profilePhotoObject(userId);
     await this.objects.upload(path, file);
+    this.photoUrls.delete(userId);
     return this.objects.downloadUrl(path);
+  }
+
+  /**
+   * `profilePhotoUrl`, asked once per user while the app runs: a feed of one author's posts asks
+   * one address. "No photo" is kept; a failure is not, so the next card asks again.
+   */
+  cachedProfilePhotoUrl(userId: string): Promise<string | null> {
+    const known = this.photoUrls.get(userId);
+    if (known) return known;
+    const asked = this.profilePhotoUrl(userId);
+    this.photoUrls.set(userId, asked);
+    asked.catch(() => {
+      if (this.photoUrls.get(userId) === asked) this.photoUrls.delete(userId);
+    });
+    return asked;
   }
 
   /** Uploads the picked CV unchanged; gives its download URL. */

@@ -1,5 +1,18 @@
-// Posts of the demo accounts, newest first; authors by e-mail. Images are served by this backend.
-export const posts = [
+// Posts of the demo accounts, newest first; authors by e-mail. Images and the video are served by
+// this backend; `images` null is a post without an image list, which is not an empty one.
+type SeedPost = {
+  key: string;
+  author: string;
+  content: string | null;
+  images: string[] | null;
+  video?: string;
+  location: { label: string; latitude: number; longitude: number } | null;
+  createdAt: string;
+  likedBy: string[];
+  comments: { author: string; content: string; createdAt: string }[];
+};
+
+export const posts: SeedPost[] = [
   {
     key: 'siti_checkin',
     author: 'siti@demo.lorvan.my',
@@ -25,7 +38,7 @@ export const posts = [
     key: 'daniel_text',
     author: 'daniel@demo.lorvan.my',
     content: 'Anyone know a mamak in Bangsar that stays open past 2am?',
-    images: [],
+    images: null,
     location: null,
     createdAt: '2026-12-19T16:05:00.000Z',
     likedBy: [],
@@ -36,6 +49,27 @@ export const posts = [
         createdAt: '2026-12-19T16:40:00.000Z',
       },
     ],
+  },
+  {
+    key: 'daniel_video',
+    author: 'daniel@demo.lorvan.my',
+    content: null,
+    images: null,
+    video: 'posts/street_food.webm',
+    location: null,
+    createdAt: '2026-12-18T10:00:00.000Z',
+    likedBy: [],
+    comments: [],
+  },
+  {
+    key: 'siti_market',
+    author: 'siti@demo.lorvan.my',
+    content: 'Three stalls, one lunch at Jalan Alor.',
+    images: ['posts/dim_sum.svg', 'posts/tea.svg', 'posts/satay.svg'],
+    location: null,
+    createdAt: '2026-12-16T05:00:00.000Z',
+    likedBy: ['daniel@demo.lorvan.my'],
+    comments: [],
   },
   {
     key: 'daniel_dim_sum',
@@ -51,7 +85,7 @@ export const posts = [
     key: 'siti_pasar',
     author: 'siti@demo.lorvan.my',
     content: 'Satay night in Kajang 🍢',
-    images: ['posts/satay.svg'],
+    images: null,
     location: { label: 'Satay Kajang Hj. Ali', latitude: 2.9935, longitude: 101.787 },
     createdAt: '2026-12-10T12:45:00.000Z',
     likedBy: ['siti@demo.lorvan.my', 'daniel@demo.lorvan.my'],
@@ -61,7 +95,7 @@ export const posts = [
     key: 'siti_text',
     author: 'siti@demo.lorvan.my',
     content: 'Selamat pagi, KL! Who is up for kopi?',
-    images: [],
+    images: null,
     location: null,
     createdAt: '2026-12-08T23:00:00.000Z',
     likedBy: [],

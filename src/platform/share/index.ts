@@ -1,7 +1,17 @@
-export type ShareContent = { title: string; subject: string; text: string };
+import type { ImageShare, ShareContent, SharePort } from './share_port';
 
-/** Opens the system share sheet with a text; the plugin loads on the first call. */
+export * from './share_port';
+
+let adapter: Promise<SharePort> | null = null;
+
+const load = () => (adapter ??= import('./adapter').then((m) => m.shareAdapter()));
+
+/** Opens the share sheet with a text; the adapter loads on the first call. */
 export async function shareText(content: ShareContent): Promise<void> {
-  const { shareWithSheet } = await import('./capacitor_share');
-  await shareWithSheet(content);
+  await (await load()).shareText(content);
+}
+
+/** Opens the share sheet with a picture and its texts. */
+export async function shareImage(content: ImageShare): Promise<void> {
+  await (await load()).shareImage(content);
 }

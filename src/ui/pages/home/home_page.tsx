@@ -12,6 +12,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { JobsBloc } from '@/bloc/jobs/jobs_bloc';
 import { FetchJobs } from '@/bloc/jobs/jobs_event';
 import { NewsBloc } from '@/bloc/news/news_bloc';
+import { NewsRepository } from '@/repository/news_repository';
 import { Fetch } from '@/bloc/news/news_event';
 import { cssColor, primaryBlue } from '@/constants/constants';
 import { AppTab } from '@/models/app_tab';
@@ -136,7 +137,7 @@ function isTopScreen(element: HTMLElement | null): boolean {
 }
 
 function newsBloc(): NewsBloc {
-  const bloc = new NewsBloc();
+  const bloc = new NewsBloc(new NewsRepository());
   bloc.add(new Fetch());
   return bloc;
 }

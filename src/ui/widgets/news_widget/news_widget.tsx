@@ -1,0 +1,251 @@
+import { heart, heartOutline, locationSharp, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
+import { config } from '@/config';
+import { cssColor, primaryBlue } from '@/constants/constants';
+import { el, strict, type Json } from '@/models/reader';
+import type { News } from '@/models/response/news';
+import { outsideLinks } from '@/platform/links';
+import { NewsRepository } from '@/repository/news_repository';
+import { LocalStorageService, useStoredUser } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { IonIcon } from '@/ui/ionic/icon';
+import { UserAvatar } from '@/ui/widgets/user_avatar';
+import { VideoPlayerPage } from '@/ui/widgets/video_player/video_player_page';
+import { showAlert } from '@/utils/alerts';
+import { ownPostChoices, reportChoices, type Choice } from '@/utils/choice';
+import { timeAgoSince } from '@/utils/time_ago';
+import { flipLike, likeStateOf } from './like_state';
+import { PostImages } from './post_images';
+import { askReportText, confirmDelete, showDeletedInfo } from './post_dialogs';
+import { mapsSearchAddress, postBodyOf } from './post_body';
+import { shareCard } from './share_card';
+import './news_widget.css';
+
+export type NewsWidgetProps = {
+  news: News;
+  /** Left and right outer margin. */
+  margin?: number;
+};
+
+/** The status and errors of a reply that has both; anything else reads as a refusal without text. */
+function verdictOf(j: Json): { statusCode: number | undefined; errors: string[] } {
+  try {
+    const r = strict(j);
+    return { statusCode: r.integer('statusCode'), errors: r.optionalList('errors', el.text) ?? [] };
+  } catch {
+    return { statusCode: undefined, errors: [] };
+  }
+}
+
+const errorText = (errors: readonly string[]) => errors.join('\n') || 'Please try again later.';
+
+/** One feed post as a card, with every action on it. */
+export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
+  const nav = locator.get(NavigationService);
+  const storage = locator.get(LocalStorageService);
+  const user = useStoredUser();
+  const [repository] = useState(() => new NewsRepository());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const like = likeStateOf(news);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const reportDraft = useRef({ text: '' });
+  const card = useRef<HTMLElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+
+  const author = news.user;
+  const authorId = author.id ?? '';
+  const own = user?.id != null && user.id === authorId;
+  const choices = own ? ownPostChoices : reportChoices;
+  const postId = news.id ?? '';
+
+  // A tap anywhere else closes the menu.
+  useEffect(() => {
+    if (!menuOpen) return;
+    const close = (e: PointerEvent) => {
+      if (!menu.current?.contains(e.target as Node)) setMenuOpen(false);
+    };
+    document.addEventListener('pointerdown', close);
+    return () => document.removeEventListener('pointerdown', close);
+  }, [menuOpen]);
+
+  const openAuthor = () =>
+    void (own ? nav.navigateTo('MyProfile') : nav.navigateTo('OtherProfile', authorId));
+
+  const likeUnlike = () => {
+    if (!storage.isLoggedIn) return void nav.navigateTo('Login');
+    const next = flipLike(news);
+    // not awaited and never undone: the count follows the tap
+    repository.likeUnlike(postId, next.isLiked).catch(() => {});
+    redraw();
+  };
+
+  const openComments = () =>
+    void (storage.isLoggedIn ? nav.navigateTo('CommentPage', postId) : nav.navigateTo('Login'));
+
+  const sendReport = async (text: string) => {
+    try {
+      const reply = await repository.sendReport(postId, text);
+      if (reply.statusCode === 200) await showAlert('Your report has been submitted successfully', 'Success');
+      else await showAlert(errorText(reply.errors), 'Error');
+    } catch (e) {
+      console.log(e);
+    }
+  };
+
+  const deletePost = async () => {
+    let refusal: string[] | null = null;
+    const removed = await confirmDelete(async () => {
+      // a failure here keeps the confirmation open
+      const verdict = verdictOf(await new ApiBaseHelper().delete(apiPath`/posts/${postId}`));
+      if (verdict.statusCode !== 200) refusal = verdict.errors;
+    });
+    if (!removed) return;
+    if (refusal) return void showAlert(errorText(refusal), 'Error');
+    await showDeletedInfo();
+    void nav.navigateRemoveUntil();
+  };
+
+  const choose = async (choice: Choice) => {
+    setMenuOpen(false);
+    if (!storage.isLoggedIn) return void nav.navigateTo('Login');
+    switch (choice.title) {
+      case 'Report': {
+        const text = await askReportText(reportDraft.current);
+        if (text !== null) await sendReport(text);
+        break;
+      }
+      case 'Edit':
+        void nav.navigateTo('AddNews', { id: postId, content: news.content ?? null });
+        break;
+      case 'Delete':
+        await deletePost();
+        break;
+    }
+  };
+
+  const openMap = () => {
+    const address = mapsSearchAddress(config.mapsSearchUrl, news.location.coordinates);
+    console.log(address);
+    outsideLinks.launch(address).catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
+  };
+
+  return (
+    <article
+      ref={card}
+      className="news-widget"
+      style={{ marginInline: margin }}
+      aria-label={`Post by ${author.name ?? ''}`}
+    >
+      <header className="news-widget__header">
+        <UserAvatar
+          size={40}
+          userId={authorId}
+          verified={author.isVerified === true}
+          label={`Author ${author.name ?? ''}`}
+          onTap={openAuthor}
+        />
+        <div className="news-widget__title">
+          <div className="news-widget__name">{author.name}</div>
+          <div className="news-widget__time">{timeAgoSince(news.createdAt)}</div>
+        </div>
+        <div ref={menu} className="news-widget__menu">
+          <button
+            type="button"
+            className="news-widget__icon-button"
+            aria-label="Post options"
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((o) => !o)}
+          >
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          </button>
+          {menuOpen && (
+            <div role="menu" className="news-widget__choices">
+              {choices.map((c) => (
+                <button
+                  key={c.title}
+                  type="button"
+                  role="menuitem"
+                  className="news-widget__choice"
+                  onClick={() => void choose(c)}
+                >
+                  <IonIcon icon={c.icon} aria-hidden="true" />
+                  <span>{c.title}</span>
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      </header>
+      <PostBodyView news={news} onOpenMap={openMap} />
+      <footer className="news-widget__actions">
+        <button
+          type="button"
+          className="news-widget__icon-button"
+          aria-label="Like"
+          aria-pressed={like.isLiked}
+          onClick={likeUnlike}
+        >
+          <IonIcon icon={like.isLiked ? heart : heartOutline} aria-hidden="true" />
+        </button>
+        <span>{like.likeCount}</span>
+        <button
+          type="button"
+          className="news-widget__icon-button"
+          aria-label="Comments"
+          onClick={openComments}
+        >
+          <img src="assets/images/icon_message.png" alt="" width={22} height={22} />
+        </button>
+        <span>{news.commentCount ?? 0}</span>
+        <button
+          type="button"
+          className="news-widget__icon-button news-widget__share"
+          aria-label="Share"
+          onClick={() => void shareCard(() => card.current)}
+        >
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        </button>
+      </footer>
+    </article>
+  );
+}
+
+function PostBodyView({ news, onOpenMap }: { news: News; onOpenMap: () => void }) {
+  const text = <p className="news-widget__text">{news.content ?? ''}</p>;
+  switch (postBodyOf(news)) {
+    case 'video':
+      return <VideoPlayerPage url={news.video ?? ''} />;
+    case 'images':
+      return <PostImages images={news.images ?? []} />;
+    case 'empty':
+      return text;
+    case 'text+images':
+      return (
+        <>
+          {text}
+          <PostImages images={news.images ?? []} />
+        </>
+      );
+    case 'check-in+text':
+      return (
+        <>
+          <div className="news-widget__check-in">
+            <IonIcon icon={locationSharp} aria-hidden="true" style={{ color: cssColor(primaryBlue) }} />
+            <span>
+              Checked in at{' '}
+              <button type="button" className="news-widget__place" onClick={onOpenMap}>
+                {news.location.label}
+              </button>{' '}
+              location
+            </span>
+          </div>
+          {text}
+        </>
+      );
+    case 'text':
+      return text;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDateTime } from './format';
+import { formatDateTime, fractionText, moneyText } from './format';
 
 describe('formatDateTime', () => {
   it.each([
@@ -44,5 +44,30 @@ describe('formatDateTime', () => {
     ['a day that does not exist', '2021-02-30T10:00:00Z'],
   ])('shows nothing for a date text that is %s', (_case, text) => {
     expect(formatDateTime(text)).toBe('');
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    [0, '0.00'],
+    [12, '12.00'],
+    [2.5, '2.50'],
+    [1.005, '1.01'], // a binary fraction just under the half still rounds up
+    [16.955, '16.96'],
+    [-2.5, '-2.50'],
+    [-0.001, '0.00'],
+  ])('%d is written %s', (amount, text) => {
+    expect(moneyText(amount)).toBe(text);
+  });
+});
+
+describe('fractionText', () => {
+  it.each([
+    [6, '6.0'],
+    [6.5, '6.5'],
+    [0, '0.0'],
+    [6.25, '6.25'],
+  ])('%d is written %s', (value, text) => {
+    expect(fractionText(value)).toBe(text);
   });
 });

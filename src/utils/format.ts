@@ -22,3 +22,17 @@ export function formatDateTime(text: string | null | undefined): string {
   const date = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
   return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
+
+/**
+ * An amount of money with exactly two decimals ("12.50"), rounded half away from zero to the sen;
+ * a value that rounds to nothing never shows as "-0.00".
+ */
+export function moneyText(amount: number): string {
+  const sen = Math.round(Math.abs(amount) * 100 + 1e-7) * Math.sign(amount);
+  return (sen === 0 ? 0 : sen / 100).toFixed(2);
+}
+
+/** A number in its shortest form with at least one decimal: 6 is "6.0", 6.5 is "6.5". */
+export function fractionText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

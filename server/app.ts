@@ -10,6 +10,7 @@ import apiAccounts from './routes/api_accounts.ts';
 import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
+import apiOrders from './routes/api_orders.ts';
 import apiPosts from './routes/api_posts.ts';
 import apiStores from './routes/api_stores.ts';
 import apiVouchers from './routes/api_vouchers.ts';
@@ -46,6 +47,7 @@ const routes: FastifyPluginAsync[] = [
   apiArticles,
   apiDeals,
   apiJobs,
+  apiOrders,
   apiPosts,
   apiStores,
   apiVouchers,

@@ -6,14 +6,16 @@ import './back_app_bar.css';
 
 export type BackAppBarProps = {
   onBack: () => void;
-  /** The screen's heading, for assistive technology only: these app bars show no title. */
+  /** The screen's heading; for assistive technology only unless `showHeading`. */
   heading: string;
+  /** Draws the heading as the bar's centred title. */
+  showHeading?: boolean;
 };
 
-/** An app bar without a title whose one control is the back arrow. */
-export function BackAppBar({ onBack, heading }: BackAppBarProps) {
+/** An app bar whose one control is the back arrow, without a title unless told. */
+export function BackAppBar({ onBack, heading, showHeading = false }: BackAppBarProps) {
   return (
-    <IonHeader className="ion-no-border back-app-bar">
+    <IonHeader className={`ion-no-border back-app-bar${showHeading ? ' back-app-bar--titled' : ''}`}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton title="Back" aria-label="Back" onClick={onBack}>

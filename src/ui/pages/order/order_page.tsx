@@ -18,8 +18,8 @@ import { useOrderPage, type OrderPageState } from './use_order_page';
 import './order_page.css';
 
 export type OrderPageProps = {
-  /** The store's opening hours, for the time-slot chooser */
-  workingHours: WorkingHours;
+  /** The store's opening hours, for the time-slot chooser; null: the bag's */
+  workingHours: WorkingHours | null;
 };
 
 /** The route "OrderPage", "Cart": the bag's lines and the server's totals for them. */

@@ -11,6 +11,7 @@ import apiAddresses from './routes/api_addresses.ts';
 import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
+import apiOrders from './routes/api_orders.ts';
 import apiPosts from './routes/api_posts.ts';
 import apiReservations from './routes/api_reservations.ts';
 import apiStores from './routes/api_stores.ts';
@@ -52,6 +53,7 @@ const routes: FastifyPluginAsync[] = [
   apiArticles,
   apiDeals,
   apiJobs,
+  apiOrders,
   apiPosts,
   apiReservations,
   apiStores,

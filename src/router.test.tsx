@@ -80,6 +80,7 @@ const table: [name: string, args: unknown, screen: string, props: Record<string,
   ],
   ['JobDetail', 'j1', 'JobDetailPage', { jobId: 'j1' }],
   ['OrderPage', ['s1', 'TAKE_AWAY', hours], 'OrderPage', { workingHours: hours }],
+  ['OrderPage', [null, null], 'OrderPage', { workingHours: null }],
   [
     'OrderAddressPage',
     ['s1', 'DELIVERY', '25.50 MYR', address, timing],

@@ -93,7 +93,7 @@ const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
     () => import('@/ui/pages/order/order_page'),
     'OrderPage',
     ([, , workingHours]) => ({
-      workingHours,
+      workingHours: workingHours ?? null,
     }),
   ),
   OrderAddressPage: route(

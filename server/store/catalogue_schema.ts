@@ -82,6 +82,13 @@ export function createCatalogueSchema(db: Db): void {
       price REAL NOT NULL,
       is_selected INTEGER NOT NULL DEFAULT 0
     );
+    CREATE TABLE IF NOT EXISTS coupons (
+      code TEXT PRIMARY KEY,
+      kind TEXT NOT NULL CHECK (kind IN ('percent', 'fixed')),
+      amount REAL NOT NULL,
+      minimum REAL NOT NULL,
+      expires_at TEXT
+    );
     CREATE TABLE IF NOT EXISTS deal_sections (
       id TEXT PRIMARY KEY,
       position INTEGER NOT NULL,

@@ -1,6 +1,7 @@
 // Writes the seed files into an empty catalogue, in one transaction.
 import { seedId } from '../lib/ids.ts';
 import { articles } from '../seed/catalogue/articles.ts';
+import { coupons } from '../seed/catalogue/coupons.ts';
 import { announcements, dealSections, voucherCategories, vouchers } from '../seed/catalogue/deals.ts';
 import { jobCategories, jobs } from '../seed/catalogue/jobs.ts';
 import { menus } from '../seed/catalogue/menus.ts';
@@ -13,6 +14,8 @@ const seededAt = '2026-10-01T00:00:00.000Z';
 const json = (value: unknown) => JSON.stringify(value);
 
 export function seedCatalogue(db: Db): void {
+  // A database seeded before there were coupons gets them too.
+  writeCoupons(db);
   const seeded = db.prepare('SELECT 1 FROM stores LIMIT 1').get();
   if (seeded) return;
   db.transaction(() => {
@@ -240,4 +243,9 @@ function writeJobs(db: Db): void {
       label: j.label,
       createdAt: j.createdAt,
     });
+}
+
+function writeCoupons(db: Db): void {
+  const coupon = db.prepare('INSERT OR IGNORE INTO coupons VALUES (?, ?, ?, ?, ?)');
+  for (const c of coupons) coupon.run(c.code, c.kind, c.amount, c.minimum, c.expiresAt);
 }

@@ -22,8 +22,12 @@ export type RouteArguments = {
   // The title is passed by callers but not used by the screen.
   StoreDetail: readonly [storeId: string, coverPath: string, serviceType: string, title?: string];
   JobDetail: string;
-  // The page takes the store and service from the bag.
-  OrderPage: readonly [storeId: string | null, serviceType: string | null, workingHours: WorkingHours];
+  // The page takes the store and service from the bag, and the hours too when none are given.
+  OrderPage: readonly [
+    storeId: string | null,
+    serviceType: string | null,
+    workingHours?: WorkingHours | null,
+  ];
   OrderAddressPage: readonly [
     storeId: string,
     serviceType: string,
@@ -201,7 +205,7 @@ const readers: { [N in RouteName]: (args: Arguments) => RouteArguments[N] } = {
   JobDetail: (a) => a.single(text),
   OrderPage: (a) => {
     const list = a.list();
-    return [a.maybeAt(list, 0, text), a.maybeAt(list, 1, text), a.at(list, 2, instanceOf(WorkingHours))];
+    return [a.maybeAt(list, 0, text), a.maybeAt(list, 1, text), a.maybeAt(list, 2, instanceOf(WorkingHours))];
   },
   OrderAddressPage: (a) => {
     const list = a.list();

@@ -49,9 +49,13 @@ export function fractionText(value: number): string {
   return realText(value);
 }
 
-/** An amount with exactly two decimals: 16 gives "16.00". */
-export function moneyText(value: number): string {
-  return value.toFixed(2);
+/**
+ * An amount of money with exactly two decimals ("12.50"), rounded half away from zero to the sen;
+ * a value that rounds to nothing never shows as "-0.00".
+ */
+export function moneyText(amount: number): string {
+  const sen = Math.round(Math.abs(amount) * 100 + 1e-7) * Math.sign(amount);
+  return (sen === 0 ? 0 : sen / 100).toFixed(2);
 }
 
 /**

@@ -6,6 +6,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { IonButton } from './button';
 import { IonContent } from './content';
 import { IonInput } from './input';
+import { IonItemOptions } from './item_options';
 
 afterEach(cleanup);
 
@@ -16,6 +17,7 @@ it.each<[string, string, string, Wrapper]>([
   ['ion-input', 'onIonChange', 'ionChange', IonInput as Wrapper],
   ['ion-content', 'onIonScroll', 'ionScroll', IonContent as Wrapper],
   ['ion-button', 'onIonFocus', 'ionFocus', IonButton as Wrapper],
+  ['ion-item-options', 'onIonSwipe', 'ionSwipe', IonItemOptions as Wrapper],
 ])('%s calls %s on its %s event', (tag, prop, event, Component) => {
   const handler = vi.fn();
   render(<Component {...{ [prop]: handler }} />);

@@ -1,0 +1,184 @@
+// Orders: the price calculation of a bag, from the server's own menu prices (the prices a body
+// carries are ignored).
+import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../lib/catalogue.ts';
+import { refusal, Status, success } from '../lib/envelope.ts';
+import { distanceMetres } from '../lib/geo.ts';
+import { serviceTypes } from '../lib/query.ts';
+import { storeOf } from '../lib/stores.ts';
+import { OrderPricing } from '../store/orders.ts';
+import type { StoreCatalogue } from '../store/stores.ts';
+
+export const couponInvalid = 'Coupon code is not valid';
+
+// Delivery: a flat fee up to `flatMetres`, then so much per kilometre begun beyond.
+const flatFeeSen = 400;
+const flatMetres = 5000;
+const perKmSen = 100;
+
+type Json = Record<string, unknown>;
+type Line = { product: string; quantity: number; sections: { name: string; items: Tick[] }[] };
+type Tick = { details: string; quantity: number };
+
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1;
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const senOf = (ringgit: number) => Math.round(ringgit * 100);
+const ringgit = (sen: number) => sen / 100;
+
+/** Reads the body's shape; every fault is a text of `errors`. */
+function readBody(body: unknown, errors: string[]) {
+  const b = isMap(body) ? body : {};
+  if (!isMap(body)) errors.push('The body must be an object');
+  const lines: Line[] = [];
+  if (!Array.isArray(b.items)) errors.push('items must be a list');
+  else {
+    b.items.forEach((raw: unknown, i) => {
+      const item = isMap(raw) ? raw : {};
+      if (typeof item.product !== 'string') return void errors.push(`items[${i}].product must be an id`);
+      if (!isCount(item.quantity))
+        return void errors.push(`items[${i}].quantity must be a whole number of at least 1`);
+      const rawSections = item.sideProductSections ?? [];
+      if (!Array.isArray(rawSections))
+        return void errors.push(`items[${i}].sideProductSections must be a list`);
+      const sections: Line['sections'] = [];
+      for (const s of rawSections as unknown[]) {
+        const section = isMap(s) ? s : {};
+        const ticks = section.sideProducts ?? [];
+        if (typeof section.sectionName !== 'string' || !Array.isArray(ticks))
+          return void errors.push(`items[${i}] has a side-product section that cannot be read`);
+        const items: Tick[] = [];
+        for (const t of ticks as unknown[]) {
+          const tick = isMap(t) ? t : {};
+          if (typeof tick.details !== 'string' || !isCount(tick.quantity))
+            return void errors.push(`items[${i}] has a side product that cannot be read`);
+          items.push({ details: tick.details, quantity: tick.quantity });
+        }
+        sections.push({ name: section.sectionName, items });
+      }
+      lines.push({ product: item.product, quantity: item.quantity, sections });
+    });
+  }
+  const type = b.type;
+  if (typeof type !== 'string' || !(serviceTypes as readonly string[]).includes(type))
+    errors.push(`type must be one of ${serviceTypes.join(', ')}`);
+  const coupon = b.couponCode;
+  if (coupon !== undefined && coupon !== null && typeof coupon !== 'string')
+    errors.push('couponCode must be a text');
+  const address = b.address;
+  let at: { latitude: number; longitude: number } | null = null;
+  if (address !== undefined && address !== null) {
+    if (isMap(address) && isNumber(address.latitude) && isNumber(address.longitude))
+      at = { latitude: address.latitude, longitude: address.longitude };
+    else errors.push('address must have a latitude and a longitude');
+  }
+  return {
+    lines,
+    store: typeof b.store === 'string' ? b.store : null,
+    type: type as string,
+    couponCode: typeof coupon === 'string' ? coupon : null,
+    at,
+  };
+}
+
+/** One line's price in sen, or the reason it cannot be sold. */
+function linePrice(
+  line: Line,
+  storeId: string,
+  type: string,
+  stores: StoreCatalogue,
+  pricing: OrderPricing,
+): number | string {
+  const product = pricing.menuItem(storeId, line.product, type);
+  if (!product) return 'A product is not on the menu of this store for this service';
+  const offered = stores.sideSections(line.product);
+  let sides = 0;
+  for (const sent of line.sections) {
+    const known = offered.find((o) => o.section.section_name === sent.name);
+    if (!known) return `${product.title} has no choice "${sent.name}"`;
+    for (const tick of sent.items) {
+      const offer = known.items.find((i) => i.id === tick.details);
+      if (!offer) return `${sent.name} of ${product.title} has no such side product`;
+      sides += senOf(offer.price) * tick.quantity;
+    }
+  }
+  for (const { section } of offered) {
+    const ticks = line.sections.filter((s) => s.name === section.section_name).flatMap((s) => s.items);
+    const count = ticks.reduce((n, t) => n + t.quantity, 0);
+    if (count < section.min_choices || count > section.max_choices) {
+      const range =
+        section.min_choices === section.max_choices
+          ? `${section.min_choices}`
+          : `${section.min_choices} to ${section.max_choices}`;
+      return `Choose ${range} in ${section.section_name} of ${product.title}`;
+    }
+  }
+  return (sides + senOf(product.discounted_price)) * line.quantity;
+}
+
+const zeros = {
+  subTotal: 0,
+  discountAmount: 0,
+  taxRate: 0,
+  taxAmount: 0,
+  deliveryFee: 0,
+  distance: 0,
+  grandTotal: 0,
+};
+
+export function deliveryFeeSen(metres: number): number {
+  if (metres <= flatMetres) return flatFeeSen;
+  return flatFeeSen + Math.ceil((metres - flatMetres) / 1000) * perKmSen;
+}
+
+export default async function apiOrders(app: FastifyInstance) {
+  const { stores } = await catalogue(app);
+  const pricing = storeOf(app, OrderPricing);
+
+  // No sign-in needed: the totals are shown before the user is asked to log in.
+  app.post('/api/order/calculate', async (request, reply) => {
+    const errors: string[] = [];
+    const body = readBody(request.body, errors);
+    if (errors.length) return refusal(reply, Status.unprocessable, errors);
+    if (body.lines.length === 0) return success(reply, zeros);
+
+    const store = body.store === null ? undefined : stores.byId(body.store);
+    if (!store) return refusal(reply, Status.unprocessable, 'Store not found');
+    const offers = JSON.parse(store.service_types) as string[];
+    const inactive = JSON.parse(store.inactive_service_types) as string[];
+    if (!offers.includes(body.type) || inactive.includes(body.type))
+      return refusal(reply, Status.unprocessable, 'This store does not offer this service');
+
+    let subTotal = 0;
+    for (const line of body.lines) {
+      const price = linePrice(line, store.id, body.type, stores, pricing);
+      if (typeof price === 'string') errors.push(price);
+      else subTotal += price;
+    }
+    if (errors.length) return refusal(reply, Status.unprocessable, errors);
+
+    let discount = 0;
+    if (body.couponCode !== null) {
+      const coupon = pricing.coupon(body.couponCode, new Date());
+      if (!coupon || subTotal < senOf(coupon.minimum))
+        return refusal(reply, Status.unprocessable, couponInvalid);
+      discount = Math.min(
+        subTotal,
+        coupon.kind === 'percent' ? Math.round((subTotal * coupon.amount) / 100) : senOf(coupon.amount),
+      );
+    }
+    const taxed = subTotal - discount;
+    const taxAmount = Math.round((taxed * store.tax_rate) / 100);
+    const distance = body.type === 'DELIVERY' && body.at ? distanceMetres(store, body.at) : 0;
+    const deliveryFee = body.type === 'DELIVERY' && body.at ? deliveryFeeSen(distance) : 0;
+    return success(reply, {
+      subTotal: ringgit(subTotal),
+      discountAmount: ringgit(discount),
+      taxRate: store.tax_rate,
+      taxAmount: ringgit(taxAmount),
+      deliveryFee: ringgit(deliveryFee),
+      distance,
+      grandTotal: ringgit(taxed + taxAmount + deliveryFee),
+    });
+  });
+}

@@ -1,0 +1,189 @@
+import type { RouteName } from '@/routes/route_arguments';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '@/theme/styles';
+import { WorkingHours } from '@/models/response/working_hours';
+import { generateRoute } from '@/router';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+
+// The order page on the real navigator, route table and device store; the REST backend is faked at
+// the edge (fetch), so each test decides when and how every calculation is answered. The local
+// backend's own pricing runs in the e2e test.
+setupIonicReact({ mode: 'md', animated: false });
+
+const line = (title: string, sides: { name: string; price: number; quantity: number }[] = []) => ({
+  _id: 'p-nasi-lemak',
+  title,
+  info: 'Coconut rice',
+  price: 5.5,
+  discountedPrice: null,
+  image: 'food/rice.svg',
+  quantity: 1,
+  sideProducts: sides.length
+    ? [
+        {
+          sideProducts: sides.map((s) => ({ details: `d-${s.name}`, image: null, ...s })),
+          sectionName: 'Add-ons',
+        },
+      ]
+    : [],
+});
+const bag = (products: object[], storeType = 'TAKE_AWAY') => ({
+  products,
+  storeId: 's1',
+  storeType,
+  workHours: { from: '09:00', to: '22:00' },
+  workDays: { sun: true, mon: true, tue: true, wed: true, thu: true, fri: true, sat: true },
+  isPaymentOnline: true,
+});
+const totals = (grandTotal: number, more: object = {}) => ({
+  statusCode: 200,
+  errors: [],
+  data: {
+    subTotal: grandTotal,
+    discountAmount: 0,
+    taxRate: 6,
+    taxAmount: 0,
+    deliveryFee: 0,
+    distance: 0,
+    grandTotal,
+    ...more,
+  },
+});
+
+type Sent = {
+  body: { items: { quantity: number; sideProductSections: unknown[] }[] };
+  answer(reply: object): void;
+};
+let sent: Sent[];
+
+async function openOrderPage(stored: object | null) {
+  localStorage.clear();
+  // The device store keeps every value as JSON, and the bag is itself JSON text.
+  if (stored) localStorage.setItem('CapacitorStorage.order', JSON.stringify(JSON.stringify(stored)));
+  LocalStorageService.resetForTests();
+  locator.reset();
+  locator.registerSingleton(LocalStorageService, await LocalStorageService.getInstance());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  const nav = locator.get(NavigationService);
+  nav.onGenerateRoute = generateRoute;
+  await render(
+    <IonApp>
+      <IonNav ref={nav.navigatorKey} root={nav.root('Home' as RouteName)} animated={false} />
+    </IonApp>,
+  );
+  void nav.navigateTo('OrderPage', [null, null, new WorkingHours('09:00', '22:00')]);
+  await expect.element(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+}
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  sent = [];
+  vi.spyOn(console, 'log').mockImplementation((...a) => void console.info('LOG', ...a));
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!url.endsWith('/api/order/calculate')) throw new TypeError('Failed to fetch');
+    return new Promise<Response>((resolve) =>
+      sent.push({
+        body: JSON.parse(String(init?.body)) as Sent['body'],
+        answer: (reply) =>
+          resolve(Response.json(reply, { status: (reply as { statusCode: number }).statusCode })),
+      }),
+    );
+  });
+});
+afterEach(async () => {
+  for (const t of document.querySelectorAll<HTMLIonToastElement>('ion-toast'))
+    await t.dismiss().catch(() => undefined);
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+// A swipe that has run its full length, as Ionic reports it; the finger itself is drawn in e2e.
+const swipeAway = (row: Element) =>
+  row
+    .querySelector('ion-item-options')!
+    .dispatchEvent(new CustomEvent('ionSwipe', { detail: { side: 'end' } }));
+
+const totalsText = () => document.querySelector('.order-totals')?.textContent ?? '';
+const storedBag = () =>
+  JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.order')!) as string) as {
+    products: { quantity: number }[];
+  };
+const toasts = () =>
+  [...document.querySelectorAll<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')].map((t) => t.message);
+const rowTexts = () => [...document.querySelectorAll('.order-line__text')].map((r) => r.textContent);
+
+it('without a stored bag: no line, 0.00 totals, and no request', async () => {
+  await openOrderPage(null);
+  expect(rowTexts()).toEqual([]);
+  expect(totalsText()).toBe('Subtotal :0.00 MYRTax ( 0.0% ) :0.00 MYRGrand Total :0.00 MYR');
+  expect(sent).toEqual([]);
+});
+
+it('shows the lines and the totals of the reply; plus writes the bag and recalculates, minus at 1 does nothing', async () => {
+  await openOrderPage(bag([line('Nasi Lemak', [{ name: 'Egg', price: 1.5, quantity: 2 }])], 'DELIVERY'));
+  expect(totalsText()).toContain('Grand Total :0.00 MYR');
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  sent[0]!.answer(
+    totals(9.54, { subTotal: 8.5, discountAmount: 2.5, taxAmount: 0.54, deliveryFee: 3, taxRate: 6.5 }),
+  );
+  await vi.waitFor(() =>
+    expect(totalsText()).toBe(
+      'Subtotal :8.50 MYRDiscount :-2.50 MYRTax ( 6.5% ) :0.54 MYRDelivery fee :3.00 MYRGrand Total :9.54 MYR',
+    ),
+  );
+  expect(rowTexts()).toEqual(['Nasi LemakCoconut riceSide Products 2 X Egg,']);
+  await expect.element(page.getByText('8.50', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'One less Nasi Lemak' }).click();
+  expect(sent).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'One more Nasi Lemak' }).click();
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  expect(sent[1]!.body.items[0]!.quantity).toBe(2);
+  expect(storedBag().products[0]!.quantity).toBe(2);
+  await expect.element(page.getByText('17.00', { exact: true })).toBeVisible();
+});
+
+it('removing one of two lines of the same product keeps the other, and says so', async () => {
+  await openOrderPage(
+    bag([line('Nasi Lemak', [{ name: 'Egg', price: 1.5, quantity: 1 }]), line('Nasi Lemak')]),
+  );
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  swipeAway(document.querySelector('ion-item-sliding')!);
+
+  await vi.waitFor(() => expect(rowTexts()).toEqual(['Nasi LemakCoconut rice']));
+  expect(storedBag().products).toHaveLength(1);
+  await vi.waitFor(() => expect(toasts()).toEqual(['Nasi Lemak removed from your bag!']));
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  expect(sent[1]!.body.items).toEqual([{ sideProductSections: [], product: 'p-nasi-lemak', quantity: 1 }]);
+});
+
+it('applies only the reply to the latest request, whichever arrives last', async () => {
+  await openOrderPage(bag([line('Nasi Lemak')]));
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  await page.getByRole('button', { name: 'One more Nasi Lemak' }).click();
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  sent[1]!.answer(totals(11.66));
+  await vi.waitFor(() => expect(totalsText()).toContain('Grand Total :11.66 MYR'));
+  sent[0]!.answer(totals(5.83));
+  await new Promise((r) => setTimeout(r, 100));
+  expect(totalsText()).toContain('Grand Total :11.66 MYR');
+});
+
+it('a refused calculation shows its first error in a red bar and keeps the totals', async () => {
+  await openOrderPage(bag([line('Nasi Lemak')]));
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  sent[0]!.answer(totals(5.83));
+  await vi.waitFor(() => expect(totalsText()).toContain('Grand Total :5.83 MYR'));
+  await page.getByRole('button', { name: 'One more Nasi Lemak' }).click();
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  sent[1]!.answer({ statusCode: 422, data: totals(99).data, errors: ['Store not found', 'Other'] });
+  await vi.waitFor(() => expect(toasts()).toEqual(['Store not found']));
+  expect(totalsText()).toContain('Grand Total :5.83 MYR');
+});

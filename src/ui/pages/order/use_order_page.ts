@@ -1,0 +1,149 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { messageOf } from '@/api/failure_text';
+import {
+  OrderCalculatingRequestModel,
+  type OrderChoices,
+} from '@/models/request/order_calculation_request_model';
+import type { OrderRequestModel } from '@/models/request/order_request_model';
+import { OrderPrice } from '@/models/response/order_calculate_response';
+import { DealsRepository } from '@/repository/deals_repository';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { showErrorSnackBar } from '@/utils/snack_bar';
+
+export type OrderPageState = {
+  /** The stored bag, changed in place and written back whole; null when none is stored. */
+  readonly bag: OrderRequestModel | null;
+  /** One key per bag line, given when the bag is read: a product can stand on two lines. */
+  readonly keys: readonly number[];
+  /** The server's totals; all 0 until the first reply. */
+  readonly price: OrderPrice;
+  /** Kilometres to the chosen address. */
+  readonly distance: number;
+  /** What the calculation sends besides the bag (coupon, address, time slot). */
+  readonly choices: OrderChoices;
+};
+
+const noPrice = new OrderPrice(0, 0, 0, 0, 0, 0, 0);
+
+export const removedText = (title: string | undefined) => `${title ?? 'Product'} removed from your bag!`;
+
+/**
+ * The order page's state and what changes it: the bag's lines, the server's totals and the
+ * choices sent with them. Only the reply to the latest calculation is applied, so a slow earlier
+ * reply never overwrites newer totals.
+ */
+export class OrderPageModel {
+  private state: OrderPageState;
+  private readonly listeners = new Set<() => void>();
+  private latestRequest = 0;
+  private open = false;
+
+  constructor(
+    private readonly storage: LocalStorageService,
+    private readonly repository: DealsRepository,
+  ) {
+    const bag = storage.orders;
+    this.state = {
+      bag,
+      keys: bag?.products.map((_, i) => i) ?? [],
+      price: noPrice,
+      distance: 0,
+      choices: {},
+    };
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly current = () => this.state;
+
+  /** The page shows: its totals are asked for. */
+  start(): void {
+    this.open = true;
+    void this.calculatePrice();
+  }
+
+  /** The page is gone: a reply that arrives later changes nothing. */
+  stop(): void {
+    this.open = false;
+  }
+
+  async calculatePrice(): Promise<void> {
+    const { bag, choices } = this.state;
+    if (!bag) return;
+    const request = ++this.latestRequest;
+    let reply;
+    try {
+      reply = await this.repository.calculatePrice(OrderCalculatingRequestModel.fromBag(bag, choices));
+    } catch (e) {
+      console.log(`OrderPage: totals not updated: ${messageOf(e)}`);
+      return;
+    }
+    if (!this.open || request !== this.latestRequest) return;
+    const [error] = reply.errors;
+    if (error !== undefined) return void showErrorSnackBar(error);
+    if (reply.data) this.set({ price: reply.data, distance: reply.data.distance / 1000 });
+  }
+
+  increase(index: number): void {
+    this.changeQuantity(index, 1);
+  }
+
+  /** A line never goes below 1: it is removed by swiping only. */
+  decrease(index: number): void {
+    this.changeQuantity(index, -1);
+  }
+
+  removeLine(key: number): void {
+    const { bag, keys } = this.state;
+    const index = keys.indexOf(key);
+    if (!bag || index < 0) return;
+    const [line] = bag.products.splice(index, 1);
+    this.writeBack(
+      bag,
+      keys.filter((k) => k !== key),
+    );
+    void showErrorSnackBar(removedText(line?.title));
+  }
+
+  /** Sets what the next calculations send besides the bag; recalculates when told. */
+  setChoices(choices: Partial<OrderChoices>, recalculate: boolean): void {
+    this.set({ choices: { ...this.state.choices, ...choices } });
+    if (recalculate) void this.calculatePrice();
+  }
+
+  private changeQuantity(index: number, by: 1 | -1): void {
+    const { bag, keys } = this.state;
+    const line = bag?.products[index];
+    if (!bag || !line) return;
+    const quantity = line.quantity ?? 0;
+    if (by < 0 && quantity <= 1) return;
+    line.quantity = quantity + by;
+    this.writeBack(bag, [...keys]);
+  }
+
+  private writeBack(bag: OrderRequestModel, keys: readonly number[]): void {
+    this.storage.orders = bag;
+    this.set({ bag, keys });
+    void this.calculatePrice();
+  }
+
+  private set(change: Partial<OrderPageState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The order page's model, made when the page opens, and its state as it changes. */
+export function useOrderPage(): [OrderPageModel, OrderPageState] {
+  const [model] = useState(() => new OrderPageModel(locator.get(LocalStorageService), new DealsRepository()));
+  const state = useSyncExternalStore(model.subscribe, model.current);
+  useEffect(() => {
+    model.start();
+    return () => model.stop();
+  }, [model]);
+  return [model, state];
+}

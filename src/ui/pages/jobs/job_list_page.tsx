@@ -7,7 +7,7 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { JobCard } from './job_card';
-import { TitledAppBar } from './titled_app_bar';
+import { TitleAppBar } from '@/ui/widgets/title_app_bar';
 import './jobs.css';
 import './job_list_page.css';
 
@@ -39,7 +39,7 @@ export function JobListPage({ criteria }: JobListPageProps) {
 
   return (
     <>
-      <TitledAppBar title="Jobs" onBack={() => navigation.goBack()} />
+      <TitleAppBar title="Jobs" startTitle onBack={() => navigation.goBack()} />
       <IonContent scrollY forceOverscroll>
         {jobs === null ? (
           <BasicShimmerWidget />

@@ -7,7 +7,7 @@ import { fetchAppliedJobs } from '@/repository/screen_requests';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
-import { TitledAppBar } from '@/ui/pages/jobs/titled_app_bar';
+import { TitleAppBar } from '@/ui/widgets/title_app_bar';
 import './my_job_applications_page.css';
 
 export type MyJobApplicationsPageProps = Record<string, never>;
@@ -53,7 +53,7 @@ export function MyJobApplicationsPage(_props: MyJobApplicationsPageProps) {
 
   return (
     <>
-      <TitledAppBar title="My Job Applications" centred onBack={() => navigation.goBack()} />
+      <TitleAppBar title="My Job Applications" onBack={() => navigation.goBack()} />
       <IonContent scrollY forceOverscroll>
         {applications === null ? (
           <BasicShimmerWidget />

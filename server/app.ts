@@ -11,6 +11,7 @@ import apiAddresses from './routes/api_addresses.ts';
 import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
+import apiPayments from './routes/api_payments.ts';
 import apiPosts from './routes/api_posts.ts';
 import apiReservations from './routes/api_reservations.ts';
 import apiStores from './routes/api_stores.ts';
@@ -23,6 +24,7 @@ import localGeocode from './routes/local_geocode.ts';
 import localMessaging from './routes/local_messaging.ts';
 import localObjects from './routes/local_objects.ts';
 import localVerification from './routes/local_verification.ts';
+import payPages from './routes/pay_pages.ts';
 import site from './routes/site.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
@@ -51,6 +53,7 @@ const routes: FastifyPluginAsync[] = [
   apiArticles,
   apiDeals,
   apiJobs,
+  apiPayments,
   apiPosts,
   apiReservations,
   apiStores,
@@ -63,6 +66,7 @@ const routes: FastifyPluginAsync[] = [
   localMessaging,
   localObjects,
   localVerification,
+  payPages,
   site,
 ];
 

@@ -51,7 +51,9 @@ export function PaymentWebView({ url, onPageStarted, onPageFinished }: PaymentWe
   const host = useRef<HTMLDivElement>(null);
   // the view is made once; the handlers may change with every render
   const handlers = useRef({ onPageStarted, onPageFinished });
-  handlers.current = { onPageStarted, onPageFinished };
+  useEffect(() => {
+    handlers.current = { onPageStarted, onPageFinished };
+  });
 
   useEffect(() => {
     if (!isWebAddress(url)) return;

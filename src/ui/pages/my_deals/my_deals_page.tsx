@@ -72,38 +72,40 @@ export function MyDealsPage(_props: MyDealsPageProps) {
   return (
     <>
       <BackAppBar heading="My Vouchers" titled onBack={() => nav.goBack()} />
-      <div className="my-deals__tabs" role="tablist" aria-label="Vouchers">
-        {tabs.map((t) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={t === tab}
-            className={t === tab ? 'my-deals__tab my-deals__tab--selected' : 'my-deals__tab'}
-            onClick={() => setTab(t)}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
-      <IonContent className="my-deals" forceOverscroll role="tabpanel" aria-label={tab}>
+      <IonContent className="my-deals" forceOverscroll>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => void refresh().finally(() => void e.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>
-        {current.length === 0 ? (
-          <p className="my-deals__empty">{emptyText[tab]}</p>
-        ) : (
-          <ul className="my-deals__cards">
-            {current.map((deal, i) => (
-              <li key={deal.id ?? i}>
-                <MyDealCard deal={deal} />
-              </li>
-            ))}
-          </ul>
-        )}
+        <div className="my-deals__tabs" role="tablist" aria-label="Vouchers">
+          {tabs.map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={t === tab}
+              className={t === tab ? 'my-deals__tab my-deals__tab--selected' : 'my-deals__tab'}
+              onClick={() => setTab(t)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        <div role="tabpanel" aria-label={tab}>
+          {current.length === 0 ? (
+            <p className="my-deals__empty">{emptyText[tab]}</p>
+          ) : (
+            <ul className="my-deals__cards">
+              {current.map((deal, i) => (
+                <li key={deal.id ?? i}>
+                  <MyDealCard deal={deal} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
       </IonContent>
     </>
   );

@@ -89,9 +89,7 @@ export function VoucherStoreListPage({ categoryId, title, iconPath }: VoucherSto
     <>
       <VoucherAppBar onBack={() => nav.goBack()}>
         <h1 className="voucher-page__title">
-          {icon && (
-            <span className="voucher-page__icon" style={{ maskImage: `url(${icon})` }} aria-hidden="true" />
-          )}
+          {icon && <img className="voucher-page__icon" src={icon} alt="" />}
           {`${title} Vouchers`}
         </h1>
       </VoucherAppBar>

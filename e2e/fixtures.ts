@@ -25,9 +25,16 @@ axe.configure({ checks: [
   { id: 'target-offset', options: { minOffset: 44 } },
 ] });`;
 
+export type A11yOptions = {
+  /** Leaves out embedded web views: outside pages whose sandbox refuses the checker's script. */
+  outsideFrames?: boolean;
+};
+
 /** Runs the accessibility rules on the page and throws a readable list of what fails. */
-export async function checkA11y(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page, axeSource }).withRules(a11yRules).analyze();
+export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page, axeSource }).withRules(a11yRules);
+  if (options.outsideFrames) builder = builder.exclude('iframe').options({ iframes: false });
+  const { violations } = await builder.analyze();
   if (violations.length > 0) throw new Error(`Accessibility violations:\n${describeViolations(violations)}`);
 }
 
@@ -79,7 +86,7 @@ export class ConsoleWatch {
 
 type Fixtures = {
   consoleWatch: ConsoleWatch;
-  a11y: { check(): Promise<void> };
+  a11y: { check(options?: A11yOptions): Promise<void> };
 };
 
 export const test = base.extend<Fixtures>({
@@ -94,7 +101,7 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   a11y: async ({ page }, use) => {
-    await use({ check: () => checkA11y(page) });
+    await use({ check: (options) => checkA11y(page, options) });
   },
 });
 

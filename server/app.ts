@@ -12,6 +12,7 @@ import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
 import apiOrders from './routes/api_orders.ts';
+import apiPayments from './routes/api_payments.ts';
 import apiPosts from './routes/api_posts.ts';
 import apiReservations from './routes/api_reservations.ts';
 import apiStores from './routes/api_stores.ts';
@@ -25,6 +26,7 @@ import localMessaging from './routes/local_messaging.ts';
 import localObjects from './routes/local_objects.ts';
 import localVerification from './routes/local_verification.ts';
 import localShare from './routes/local_share.ts';
+import payPages from './routes/pay_pages.ts';
 import site from './routes/site.ts';
 import { openDatabase, type Db } from './store/db.ts';
 
@@ -54,6 +56,7 @@ const routes: FastifyPluginAsync[] = [
   apiDeals,
   apiJobs,
   apiOrders,
+  apiPayments,
   apiPosts,
   apiReservations,
   apiStores,
@@ -67,6 +70,7 @@ const routes: FastifyPluginAsync[] = [
   localObjects,
   localVerification,
   localShare,
+  payPages,
   site,
 ];
 

@@ -48,8 +48,10 @@ export default async function apiVouchers(app: FastifyInstance) {
     const at = query.position();
     const categoryId = query.idFilter('category');
     if (query.errors.length) return refusal(reply, Status.unprocessable, query.errors, []);
-    const ids = new Set(deals.vouchers({ categoryId }).flatMap((v) => JSON.parse(v.store_ids) as string[]));
-    const sellers = stores.byIds([...ids]);
+    // One row per voucher a store sells, as the hosted backend answers: a store repeats.
+    const ids = deals.vouchers({ categoryId }).flatMap((v) => JSON.parse(v.store_ids) as string[]);
+    const byId = new Map(stores.byIds([...new Set(ids)]).map((s) => [s.id, s]));
+    const sellers = ids.flatMap((id) => byId.get(id) ?? []);
     if (at) sellers.sort((a, b) => distanceMetres(at, a) - distanceMetres(at, b));
     return success(
       reply,

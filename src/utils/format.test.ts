@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { distanceText, formatDateTime, fractionText, moneyText, placeDescription } from './format';
+import {
+  distanceText,
+  formatDateTime,
+  fractionText,
+  moneyText,
+  placeDescription,
+  voucherDistanceText,
+} from './format';
 
 describe('formatDateTime', () => {
   it.each([
@@ -7,6 +14,8 @@ describe('formatDateTime', () => {
     ['an evening reservation', '2026-12-16T19:30:00.000Z', '2026-12-16 19:30'],
     ['midnight is 00, not 12', '2026-12-16T00:05:00Z', '2026-12-16 00:05'],
     ['noon is 12', '2026-12-16T12:00:00Z', '2026-12-16 12:00'],
+    ['a purchase half past midnight', '2021-05-03T00:30:00.000Z', '2021-05-03 00:30'],
+    ['a purchase after one in the afternoon', '2021-05-03T13:07:00.000Z', '2021-05-03 13:07'],
     ['a UTC time is not moved into the device zone', '2021-05-03T23:59:59.999Z', '2021-05-03 23:59'],
     ['an offset keeps the time it writes', '2021-05-03T19:30:00+08:00', '2021-05-03 19:30'],
     ['a compact offset', '2021-05-03T07:15:00-0530', '2021-05-03 07:15'],
@@ -91,6 +100,10 @@ describe('number texts', () => {
     ['kilometres to one decimal', distanceText(1234), '1.2 km away'],
     ['a whole number of kilometres', distanceText(2000), '2.0 km away'],
     ['rounded up to the next tenth', distanceText(15060), '15.1 km away'],
+    ['a voucher without distance shows none', voucherDistanceText(-1), ''],
+    ['a voucher at its store is 0.0 meters', voucherDistanceText(0), '0.0 meters away'],
+    ['a voucher below a kilometre', voucherDistanceText(999), '999.0 meters away'],
+    ['a voucher a kilometre off', voucherDistanceText(1000), '1.0 km away'],
   ])('%s', (_case, shown, expected) => {
     expect(shown).toBe(expected);
   });

@@ -67,3 +67,12 @@ export function distanceText(metres: number): string {
   if (metres >= 1000) return `${fractionText(Number((metres / 1000).toFixed(1)))} km away`;
   return `${fractionText(metres)} meters away`;
 }
+
+/**
+ * How far a voucher's store is: "" when the backend gave no distance (-1), otherwise as
+ * `distanceText`, except that 0 reads "0.0 meters away".
+ */
+export function voucherDistanceText(metres: number): string {
+  if (metres === -1) return '';
+  return metres === 0 ? `${fractionText(0)} meters away` : distanceText(metres);
+}

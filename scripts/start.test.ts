@@ -1,11 +1,21 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
 
-const backendPort = 8805;
-const appPort = 8806;
+// Ports the system has just handed out, so runs on one machine never meet.
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = createServer().once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+const backendPort = await freePort();
+const appPort = await freePort();
 const answers = (url: string) =>
   fetch(url, { signal: AbortSignal.timeout(1000) }).then(
     () => true,

@@ -47,7 +47,10 @@ export async function seedDemoAccounts(store: AccountStore, documents: DocumentS
     if (store.emailTaken(demo.email)) continue;
     const account = await store.create({ ...demo, password: demoPassword });
     if (demo.isVerified) store.addVerificationRequest(account.id, { status: 'ACCEPTED' });
-    if (profile) documents.set(`users/${account.id}`, { ...creationFields(account), ...profile }, false);
+    if (profile)
+      documents.trusted(() =>
+        documents.set(`users/${account.id}`, { ...creationFields(account), ...profile }, false),
+      );
     created.push(demo.email);
   }
   return created;

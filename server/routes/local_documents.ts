@@ -89,7 +89,8 @@ export default async function localDocuments(app: FastifyInstance) {
     if (value.op === 'delete') return { op: 'delete', path };
     const data = wireData(value.data);
     if (value.op === 'set') return { op: 'set', path, data, merge: value.merge === true };
-    if (value.op !== 'update') throw new DocumentsError('invalid-argument', 'A write is set, update or delete');
+    if (value.op !== 'update')
+      throw new DocumentsError('invalid-argument', 'A write is set, update or delete');
     for (const field of Object.keys(data)) checkFieldPath(field);
     return { op: 'update', path, data };
   }

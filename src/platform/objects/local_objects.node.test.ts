@@ -55,7 +55,9 @@ describe('objects port: local adapter', () => {
 
   it('fails an upload without a session', async () => {
     const anonymous = new Objects(async () => new LocalObjects(baseUrl, () => null));
-    await expect(anonymous.upload('images/u3.jpeg', new Blob(['x'], { type: 'image/jpeg' }))).rejects.toMatchObject({
+    await expect(
+      anonymous.upload('images/u3.jpeg', new Blob(['x'], { type: 'image/jpeg' })),
+    ).rejects.toMatchObject({
       code: 'unauthenticated',
     });
     await objects.upload('images/u5.jpeg', new Blob(['kept'], { type: 'image/jpeg' }));

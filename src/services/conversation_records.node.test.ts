@@ -146,3 +146,31 @@ describe('sending', () => {
     expect((await a.documents.doc('conversations', a.conversation.id).get()).exists).toBe(false);
   });
 });
+
+describe('the demo accounts', () => {
+  it('have a seeded conversation under the id both derive', async () => {
+    const app = await buildServer();
+    const all = { filters: [], orderBy: [], limit: null, start: null, end: null };
+    const docs = async (collection: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/local/documents/query',
+          payload: { query: { collection, ...all } },
+        })
+      ).json().docs as { data: Record<string, unknown> }[];
+    try {
+      const [seeded] = await docs('conversations');
+      const [a, b] = seeded!.data.participants as string[];
+      expect(seeded!.data._id).toBe(conversationId(b!, a!));
+      const messages = await docs(`messages/${conversationId(a!, b!)}/${conversationId(a!, b!)}`);
+      expect(messages.map((m) => [m.data.type, m.data.seen ?? false])).toEqual([
+        [0, true],
+        [0, false],
+        [1, false],
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -44,6 +44,18 @@ function timeText(timestamp: string): string {
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
+/** Offset 0 of the reversed column is the newest end; there over 300 ms, easing out. */
+function scrollToNewest(list: HTMLElement, durationMs = 300) {
+  const from = list.scrollTop;
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / durationMs);
+    list.scrollTop = from * (1 - (1 - (1 - t) ** 3));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** The download URL of a user's profile photo, or "" while it comes or when there is none. */
 function usePhoto(userId: string): string {
   const [url, setUrl] = useState('');
@@ -179,8 +191,7 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
     if (content.trim() === '') return;
     setText('');
     if (await conversation!.send(content, type).catch(() => false)) {
-      // the list is a reversed column: offset 0 is the newest end
-      listRef.current?.scrollTo({ top: listRef.current.scrollHeight, behavior: 'smooth' });
+      if (listRef.current) scrollToNewest(listRef.current);
     }
   }
 

@@ -66,7 +66,7 @@ async function send(page: Page, message: Record<string, unknown>): Promise<numbe
 }
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
-const chatWith = (page: Page, name: string) => page.locator('ion-title', { hasText: name });
+const chatWith = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const fromAli = {
   notification: { title: 'Ali', body: 'Are you free tonight?' },
   data: { userId: 'u-ali', name: 'Ali' },

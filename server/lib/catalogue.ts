@@ -7,6 +7,7 @@ import { DealCatalogue } from '../store/deals.ts';
 import { JobCatalogue } from '../store/jobs.ts';
 import { NewsCatalogue } from '../store/news.ts';
 import { DocumentStore } from '../store/documents.ts';
+import { ObjectStore } from '../store/objects.ts';
 import { StoreCatalogue } from '../store/stores.ts';
 import { accountStore } from './accounts.ts';
 import { storeOf } from './stores.ts';
@@ -28,7 +29,7 @@ export function catalogue(app: FastifyInstance): Promise<Catalogue> {
   let made = catalogues.get(app.db);
   if (!made) {
     made = (async () => {
-      await seedDemoAccounts(accountStore(app), storeOf(app, DocumentStore));
+      await seedDemoAccounts(accountStore(app), storeOf(app, DocumentStore), storeOf(app, ObjectStore));
       createCatalogueSchema(app.db);
       seedCatalogue(app.db);
       return {

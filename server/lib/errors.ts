@@ -12,6 +12,7 @@ const statusByCode: Record<string, number> = {
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  aborted: 409,
   'object-not-found': 404,
 };
 

@@ -6,6 +6,7 @@ import { storeOf } from '../lib/stores.ts';
 import { seedDemoAccounts } from '../seed/demo_accounts.ts';
 import { EmailTakenError } from '../store/accounts.ts';
 import { DocumentStore } from '../store/documents.ts';
+import { ObjectStore } from '../store/objects.ts';
 
 const maxSelfieBytes = 10 * 1024 * 1024;
 const minPasswordLength = 6;
@@ -70,7 +71,9 @@ const text = {
 // call that needs a user.
 export default async function apiAccounts(app: FastifyInstance) {
   const accounts = accountStore(app);
-  app.seeded.demoAccounts.push(...(await seedDemoAccounts(accounts, storeOf(app, DocumentStore))));
+  app.seeded.demoAccounts.push(
+    ...(await seedDemoAccounts(accounts, storeOf(app, DocumentStore), storeOf(app, ObjectStore))),
+  );
 
   await app.register(multipart, { limits: { files: 1, fileSize: maxSelfieBytes, parts: 20 } });
   const signedIn = { preHandler: requireUser(app) };

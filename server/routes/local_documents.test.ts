@@ -21,7 +21,7 @@ const query = (q: unknown) =>
   app.inject({ method: 'POST', url: '/local/documents/query', payload: { query: q } });
 
 const spec = (extra: Record<string, unknown> = {}) => ({
-  collection: 'users',
+  collection: 'people',
   filters: [],
   orderBy: [],
   limit: null,
@@ -32,12 +32,12 @@ const spec = (extra: Record<string, unknown> = {}) => ({
 
 describe('local documents: who may write', () => {
   it.each([
-    ['PUT', '/local/documents', { path: 'users/u1', data: { name: 'x' } }],
-    ['PATCH', '/local/documents', { path: 'users/u1', data: { name: 'x' } }],
-    ['DELETE', '/local/documents?path=users/u1', undefined],
-    ['POST', '/local/documents/add', { collection: 'users', data: { name: 'x' } }],
+    ['PUT', '/local/documents', { path: 'people/u1', data: { name: 'x' } }],
+    ['PATCH', '/local/documents', { path: 'people/u1', data: { name: 'x' } }],
+    ['DELETE', '/local/documents?path=people/u1', undefined],
+    ['POST', '/local/documents/add', { collection: 'people', data: { name: 'x' } }],
   ] as const)('refuses %s %s without a live session', async (method, url, payload) => {
-    expect((await put('users/u1', { name: 'kept' })).statusCode).toBe(200);
+    expect((await put('people/u1', { name: 'kept' })).statusCode).toBe(200);
     // no header, an unknown session, and a real token without its scheme
     for (const authorization of [undefined, 'Bearer not-a-session', token]) {
       const reply = await app.inject({
@@ -49,15 +49,15 @@ describe('local documents: who may write', () => {
       expect(reply.statusCode).toBe(401);
       expect(reply.json()).toMatchObject({ code: 'unauthenticated' });
     }
-    const read = await app.inject({ method: 'GET', url: '/local/documents?path=users/u1' });
-    expect(read.json()).toEqual({ path: 'users/u1', data: { name: 'kept' } });
+    const read = await app.inject({ method: 'GET', url: '/local/documents?path=people/u1' });
+    expect(read.json()).toMatchObject({ path: 'people/u1', data: { name: 'kept' } });
   });
 
   it('lets anyone read and query', async () => {
-    await put('people/p1', { name: 'Ali' });
-    const reply = await query(spec({ collection: 'people' }));
+    await put('readers/p1', { name: 'Ali' });
+    const reply = await query(spec({ collection: 'readers' }));
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ docs: [{ path: 'people/p1', data: { name: 'Ali' } }] });
+    expect(reply.json()).toEqual({ docs: [{ path: 'readers/p1', data: { name: 'Ali' } }] });
   });
 });
 
@@ -66,10 +66,10 @@ describe('local documents: what is refused as malformed', () => {
     ['a path with a dot segment', () => put('users/..', {})],
     ['a collection path as a document', () => put('users', {})],
     ['a path with an empty segment', () => put('users//u1', {})],
-    ['data that is not an object', () => put('users/u1', [1, 2])],
-    ['a reserved field name', () => put('users/u1', { __proto__x__: 1 })],
-    ['a malformed tagged value', () => put('users/u1', { at: { $type: 'timestamp', seconds: 'soon' } })],
-    ['an unknown tag', () => put('users/u1', { at: { $type: 'function' } })],
+    ['data that is not an object', () => put('people/u1', [1, 2])],
+    ['a reserved field name', () => put('people/u1', { __proto__x__: 1 })],
+    ['a malformed tagged value', () => put('people/u1', { at: { $type: 'timestamp', seconds: 'soon' } })],
+    ['an unknown tag', () => put('people/u1', { at: { $type: 'function' } })],
     [
       'an update through a reserved name',
       () =>
@@ -77,7 +77,7 @@ describe('local documents: what is refused as malformed', () => {
           method: 'PATCH',
           url: '/local/documents',
           headers: signedIn(),
-          payload: { path: 'users/u1', data: { '__proto__.polluted': true } },
+          payload: { path: 'people/u1', data: { '__proto__.polluted': true } },
         }),
     ],
     ['an unknown operator', () => query(spec({ filters: [{ field: 'name', op: 'LIKE', value: 'a' }] }))],

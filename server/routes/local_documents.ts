@@ -15,7 +15,8 @@ import {
 import { requireSession, sessionUid } from '../lib/local_session.ts';
 import { storeOf } from '../lib/stores.ts';
 import { bearerToken, newToken, tokenDigest } from '../lib/tokens.ts';
-import { DocumentStore } from '../store/documents.ts';
+import { checkDocumentWrite } from '../lib/access_rules.ts';
+import { DocumentStore, type TransactionRead, type TransactionWrite } from '../store/documents.ts';
 
 const heartbeatMs = 20_000;
 const listenerIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
@@ -55,9 +56,10 @@ function target(params: { path?: unknown; query?: unknown }): { path: string } |
 
 // Stand-in for the hosted document database. Anyone may read, as on the hosted side every phone
 // reads other users' documents; writing needs a local session, the one the app's anonymous
-// sign-in opens.
+// sign-in opens, and passes the access rules.
 export default async function localDocuments(app: FastifyInstance) {
   const store = storeOf(app, DocumentStore);
+  store.guard = checkDocumentWrite;
   const listeners = new Set<Listener>();
   const streams = new Map<string, Stream>();
   const open = new Set<ServerResponse>();
@@ -80,6 +82,30 @@ export default async function localDocuments(app: FastifyInstance) {
   };
 
   const readDocument = (path: string) => ({ path, data: store.get(path) });
+
+  function transactionWrite(value: unknown): TransactionWrite {
+    if (!isPlainObject(value)) throw new DocumentsError('invalid-argument', 'A write is an object');
+    const path = checkDocumentPath(value.path);
+    if (value.op === 'delete') return { op: 'delete', path };
+    const data = wireData(value.data);
+    if (value.op === 'set') return { op: 'set', path, data, merge: value.merge === true };
+    if (value.op !== 'update')
+      throw new DocumentsError('invalid-argument', 'A write is set, update or delete');
+    for (const field of Object.keys(data)) checkFieldPath(field);
+    return { op: 'update', path, data };
+  }
+
+  function transactionRead(value: unknown): TransactionRead {
+    if (!isPlainObject(value) || !Number.isInteger(value.version) || (value.version as number) < 0)
+      throw new DocumentsError('invalid-argument', 'A read is a path and the version it had');
+    return { path: checkDocumentPath(value.path), version: value.version as number };
+  }
+
+  const listOf = (value: unknown, max: number) => {
+    if (!Array.isArray(value) || value.length > max)
+      throw new DocumentsError('invalid-argument', `A transaction holds at most ${max} reads and writes`);
+    return value as unknown[];
+  };
   const readQuery = (spec: QuerySpec) => ({ docs: store.query(spec) });
 
   /** Starts a server-sent event reply that ends with the server. */
@@ -143,7 +169,16 @@ export default async function localDocuments(app: FastifyInstance) {
   }
 
   app.get('/local/documents', async (request) => {
-    return readDocument(checkDocumentPath((request.query as { path?: unknown }).path));
+    const path = checkDocumentPath((request.query as { path?: unknown }).path);
+    return { ...readDocument(path), version: store.version(path) };
+  });
+
+  // A transaction's writes, with the versions of the documents it read: applied together, or
+  // refused "aborted" when any of those documents changed meanwhile.
+  app.post('/local/documents/commit', signedIn, async (request) => {
+    const b = body(request);
+    store.commit(listOf(b.reads, 500).map(transactionRead), listOf(b.writes, 500).map(transactionWrite));
+    return { committed: true };
   });
 
   app.put('/local/documents', signedIn, async (request) => {

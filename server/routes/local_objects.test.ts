@@ -36,8 +36,10 @@ describe('local objects', () => {
     expect(read.rawPayload).toEqual(bytes);
 
     // a JSON file stays the bytes it was, and an unusable type is served as plain bytes
-    await upload('/local/objects/images/u1.jpeg', '{"a": 1}', { 'content-type': 'application/json' });
-    expect((await app.inject({ method: 'GET', url: '/local/objects/images/u1.jpeg' })).body).toBe('{"a": 1}');
+    await upload('/local/objects/resumes/u1.json', '{"a": 1}', { 'content-type': 'application/json' });
+    expect((await app.inject({ method: 'GET', url: '/local/objects/resumes/u1.json' })).body).toBe(
+      '{"a": 1}',
+    );
     await upload('/local/objects/resumes/u1.pdf', 'cv', { 'content-type': 'image/*' });
     const cv = await app.inject({ method: 'GET', url: '/local/objects/resumes/u1.pdf' });
     expect(cv.headers['content-type']).toBe('application/octet-stream');

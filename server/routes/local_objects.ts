@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkObjectPath } from '../../src/platform/objects/objects_port.ts';
+import { checkObjectUpload } from '../lib/access_rules.ts';
 import { requireSession } from '../lib/local_session.ts';
 import { storeOf } from '../lib/stores.ts';
 import { ObjectStore } from '../store/objects.ts';
@@ -15,7 +16,7 @@ function pathOf(request: FastifyRequest): string {
   return checkObjectPath((request.params as { '*'?: string })['*']);
 }
 
-// Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading and removing need a local session.
+// Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading and removing need a local session; uploads pass the access rules.
 export default async function localObjects(app: FastifyInstance) {
   const objects = storeOf(app, ObjectStore);
 
@@ -29,6 +30,7 @@ export default async function localObjects(app: FastifyInstance) {
     const path = pathOf(request);
     const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const contentType = contentTypeOf(request.headers['content-type']);
+    checkObjectUpload(path, contentType, data.length, objects.get(path) !== null);
     objects.put(path, { contentType, data });
     return { path, contentType, size: data.length };
   });

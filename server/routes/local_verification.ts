@@ -26,7 +26,7 @@ export default async function localVerification(app: FastifyInstance) {
     }
     const path = `users/${account.id}`;
     if (status === 'ACCEPTED' && documents.get(path))
-      documents.update(path, encodeData({ isVerified: true }));
+      documents.trusted(() => documents.update(path, encodeData({ isVerified: true })));
     return { email, status };
   });
 }

@@ -1,5 +1,7 @@
 import type { Account, AccountStore } from '../store/accounts.ts';
+import { encodeData, Timestamp } from '../../src/platform/documents/document_values.ts';
 import type { DocumentStore } from '../store/documents.ts';
+import type { ObjectStore } from '../store/objects.ts';
 
 // Accounts for trying the app; the README names them with their password.
 export const demoPassword = 'lorvan-demo';
@@ -41,16 +43,85 @@ export const demoAccounts = [
  * Adds each demo account that is missing, with its user document when it has a profile; an
  * account already there is left as it is. Gives the addresses of the accounts it made.
  */
-export async function seedDemoAccounts(store: AccountStore, documents: DocumentStore): Promise<string[]> {
+export async function seedDemoAccounts(
+  store: AccountStore,
+  documents: DocumentStore,
+  objects: ObjectStore,
+): Promise<string[]> {
   const created: string[] = [];
   for (const { profile, ...demo } of demoAccounts) {
     if (store.emailTaken(demo.email)) continue;
     const account = await store.create({ ...demo, password: demoPassword });
     if (demo.isVerified) store.addVerificationRequest(account.id, { status: 'ACCEPTED' });
-    if (profile) documents.set(`users/${account.id}`, { ...creationFields(account), ...profile }, false);
+    if (profile)
+      documents.trusted(() =>
+        documents.set(`users/${account.id}`, { ...creationFields(account), ...profile }, false),
+      );
     created.push(demo.email);
   }
+  if (created.length === demoAccounts.length) {
+    const [siti, daniel] = demoAccounts.map((d) => store.byEmail(d.email)!);
+    documents.trusted(() => seedConversation(siti!, daniel!, documents, objects));
+  }
   return created;
+}
+
+function stringHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+// the app's own rule, so the demo accounts' screens find this conversation
+function conversationIdOf(a: string, b: string): string {
+  const [ha, hb] = [stringHash(a), stringHash(b)];
+  return ha < hb || (ha === hb && a <= b) ? `${a}-${b}` : `${b}-${a}`;
+}
+
+/** A short conversation between the two demo accounts: texts, a picture, one seen. */
+function seedConversation(first: Account, second: Account, documents: DocumentStore, objects: ObjectStore) {
+  const id = conversationIdOf(first.id, second.id);
+  const start = Date.now() - 3_600_000;
+  const picture = `messages/${id}/welcome.jpeg`;
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#F5A623"/><circle cx="100" cy="90" r="40" fill="#fff"/></svg>';
+  objects.put(picture, { contentType: 'image/svg+xml', data: Buffer.from(svg) });
+  const pictureUrl = `http://${process.env.LORVAN_SERVER_HOST ?? '127.0.0.1'}:${process.env.LORVAN_SERVER_PORT ?? 8787}/local/objects/${picture}`;
+  const messages = [
+    { from: first, content: 'Hi Daniel! Are you coming to the food fair?', type: 0, seen: true },
+    { from: second, content: 'Yes! Look at this stall', type: 0 },
+    { from: second, content: pictureUrl, type: 1 },
+  ];
+  messages.forEach((m, i) => {
+    const to = m.from === first ? second : first;
+    documents.set(
+      `messages/${id}/${id}/seed${i}`,
+      encodeData({
+        idFrom: m.from.id,
+        idTo: to.id,
+        timestamp: String(start + i * 60_000),
+        content: m.content,
+        type: m.type,
+        ...(m.seen ? { seen: true } : {}),
+      }),
+      false,
+    );
+  });
+  documents.set(
+    `conversations/${id}`,
+    encodeData({
+      _id: id,
+      lastMessage: '📷 Picture',
+      participants: [first.id, second.id],
+      participantObjects: [
+        { _id: first.id, name: first.name, unread: 2 },
+        { _id: second.id, name: second.name, unread: 1 },
+      ],
+      createdAt: Timestamp.fromMillis(start),
+      lastMessageDate: Timestamp.fromMillis(start + 120_000),
+    }),
+    false,
+  );
 }
 
 /** The user document as a first login makes it, on a device without a push token. */

@@ -164,7 +164,7 @@ describe('writers of an existing document', () => {
 
   it('a missing or null verified mark reads as not verified', async () => {
     const user = newUser();
-    await users.ref(user.id!).set({ isVerified: null });
+    await users.ref(user.id!).set({ _id: user.id!, isVerified: null });
     expect((await users.read(user.id!))!.isVerified).toBe(false);
   });
 });

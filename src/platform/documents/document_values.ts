@@ -2,7 +2,13 @@
 // adapter and the local backend, so both sides read a document the same way. No SDK in here.
 
 export type DocumentsErrorCode =
-  'invalid-argument' | 'not-found' | 'unauthenticated' | 'permission-denied' | 'unavailable' | 'internal';
+  | 'invalid-argument'
+  | 'not-found'
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'aborted'
+  | 'unavailable'
+  | 'internal';
 
 /** A failed document operation; `code` reads like the hosted database's error codes. */
 export class DocumentsError extends Error {

@@ -144,16 +144,17 @@ export function documentsPortSuite(name: string, setup: () => Promise<DocumentsF
 
       it('adds documents with generated ids into sub-collections', async () => {
         const cid = fresh('a-b');
-        const messages = db.collection('messages', cid, cid);
+        const root = fresh('messages');
+        const messages = db.collection(root, cid, cid);
         const first = await messages.add({ idFrom: 'a', content: 'hi', type: 0 });
         const second = await messages.add({ idFrom: 'b', content: 'yo', type: 0 });
         expect(first.id).toMatch(/^[A-Za-z0-9]{20}$/);
         expect(first.id).not.toBe(second.id);
-        expect(first.path).toBe(`messages/${cid}/${cid}/${first.id}`);
+        expect(first.path).toBe(`${root}/${cid}/${cid}/${first.id}`);
         expect((await first.get()).data()).toEqual({ idFrom: 'a', content: 'hi', type: 0 });
         expect(ids(await messages.get()).sort()).toEqual([first.id, second.id].sort());
         // the parent document need not exist, and holds no sub-collection's documents
-        expect((await db.doc('messages', cid).get()).exists).toBe(false);
+        expect((await db.doc(root, cid).get()).exists).toBe(false);
         await messages.doc(first.id).update({ seen: true });
         expect((await first.get()).get('seen')).toBe(true);
       });
@@ -166,6 +167,41 @@ export function documentsPortSuite(name: string, setup: () => Promise<DocumentsF
         const ref = db.doc(fresh('bad'), 'x');
         expect(await failureCode(() => ref.set(data as never))).toBe('invalid-argument');
         expect((await ref.get()).exists).toBe(false);
+      });
+    });
+
+    describe('transactions', () => {
+      const raise = (ref: ReturnType<Documents['doc']>) =>
+        db.runTransaction(async (t) => {
+          const count = ((await t.get(ref)).get('unread') as number | undefined) ?? 0;
+          t.update(ref, { unread: count + 1 });
+          return count + 1;
+        });
+
+      it('loses no increment when two run at once', async () => {
+        const ref = db.doc(fresh('conversations'), 'a-b');
+        await ref.set({ unread: 0 });
+        await Promise.all([raise(ref), raise(ref), raise(ref)]);
+        expect((await ref.get()).get('unread')).toBe(3);
+      });
+
+      it('creates a document only when it is missing, and applies nothing when the work fails', async () => {
+        const ref = db.doc(fresh('conversations'), 'a-b');
+        const ensure = (name: string) =>
+          db.runTransaction(async (t) => {
+            if ((await t.get(ref)).exists) return false;
+            t.set(ref, { name });
+            return true;
+          });
+        expect(await Promise.all([ensure('first'), ensure('second')])).toContain(false);
+        const kept = (await ref.get()).get('name');
+        await expect(
+          db.runTransaction(async (t) => {
+            t.set(ref, { name: 'lost' });
+            throw new Error('changed my mind');
+          }),
+        ).rejects.toThrow('changed my mind');
+        expect((await ref.get()).get('name')).toBe(kept);
       });
     });
 
@@ -266,7 +302,7 @@ export function documentsPortSuite(name: string, setup: () => Promise<DocumentsF
 
       it('reads the 20 newest messages by their time text', async () => {
         const cid = fresh('a-b');
-        const messages = db.collection('messages', cid, cid);
+        const messages = db.collection(fresh('messages'), cid, cid);
         const base = 1_714_000_000_000;
         for (let i = 0; i < 21; i++)
           await messages.add({ timestamp: String(base + i * 1000), content: `m${i}` });
@@ -383,7 +419,7 @@ export function documentsPortSuite(name: string, setup: () => Promise<DocumentsF
 
       it('keeps a live limited query to the newest messages as new ones arrive', async () => {
         const cid = fresh('a-b');
-        const messages = db.collection('messages', cid, cid);
+        const messages = db.collection(fresh('messages'), cid, cid);
         for (let i = 0; i < 20; i++)
           await messages.add({ timestamp: String(1_714_000_000_000 + i), content: `m${i}` });
         const seen = record<QuerySnapshot>((next) =>

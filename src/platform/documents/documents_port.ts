@@ -80,6 +80,17 @@ export class QuerySnapshot {
 export type Unsubscribe = () => void;
 export type SetOptions = { merge?: boolean };
 
+/** One attempt of a transaction, by path: reads come first, writes go out together at the end. */
+export interface TransactionPort {
+  get(path: string): Promise<DocumentSnapshot>;
+  set(path: string, data: WriteData, options?: SetOptions): void;
+  update(path: string, data: WriteData): void;
+  delete(path: string): void;
+}
+
+/** How often a transaction runs before its conflict is given up on. */
+export const transactionAttempts = 5;
+
 /**
  * What an adapter does: each call is one operation of the hosted database, with paths and queries
  * already checked. The app talks to `Documents` above it.
@@ -102,6 +113,11 @@ export interface DocumentsPort {
   ): Unsubscribe;
   /** Delivers the whole result now and again whenever it changes, until unsubscribed. */
   onQuery(spec: QuerySpec, next: (snapshot: QuerySnapshot) => void, error: (e: Error) => void): Unsubscribe;
+  /**
+   * Runs `work` and applies its writes only if nothing it read changed meanwhile; otherwise runs it
+   * again, up to `transactionAttempts` times, then fails "aborted". `work` may run more than once.
+   */
+  runTransaction<T>(work: (transaction: TransactionPort) => Promise<T>): Promise<T>;
 }
 
 type PortSource = () => Promise<DocumentsPort>;
@@ -139,9 +155,39 @@ export class Documents {
     return new DocumentRef(this.source, checkDocumentPath(joinPath(segments)));
   }
 
+  /** Reads and writes that succeed together or not at all; every read must come before the writes. */
+  async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return (await this.source()).runTransaction((port) => work(new Transaction(port)));
+  }
+
   /** `collection('messages', conversationId, conversationId)`. */
   collection(...segments: string[]): CollectionRef {
     return new CollectionRef(this.source, checkCollectionPath(joinPath(segments)));
+  }
+}
+
+/** The refs-based face of one transaction attempt. */
+export class Transaction {
+  constructor(private readonly port: TransactionPort) {}
+
+  get(ref: DocumentRef): Promise<DocumentSnapshot> {
+    return this.port.get(ref.path);
+  }
+
+  set(ref: DocumentRef, data: WriteData, options: SetOptions = {}): this {
+    this.port.set(ref.path, data, options);
+    return this;
+  }
+
+  update(ref: DocumentRef, data: WriteData): this {
+    for (const field of Object.keys(data)) checkFieldPath(field);
+    this.port.update(ref.path, data);
+    return this;
+  }
+
+  delete(ref: DocumentRef): this {
+    this.port.delete(ref.path);
+    return this;
   }
 }
 

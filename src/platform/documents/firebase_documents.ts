@@ -10,8 +10,10 @@ import {
 import {
   DocumentSnapshot,
   QuerySnapshot,
+  transactionAttempts,
   type DocumentsPort,
   type SetOptions,
+  type TransactionPort,
   type Unsubscribe,
 } from './documents_port';
 import { dataFromSdk, dataToSdk, toSdk, type Sdk } from './firebase_values';
@@ -23,6 +25,7 @@ const knownCodes = new Set<string>([
   'not-found',
   'unauthenticated',
   'permission-denied',
+  'aborted',
   'unavailable',
 ]);
 
@@ -98,6 +101,30 @@ export class FirebaseDocuments implements DocumentsPort {
   add(collection: string, data: WriteData): Promise<string> {
     return this.run(
       async (h) => (await h.sdk.addDoc(h.sdk.collection(h.db, collection), dataToSdk(h.sdk, data))).path,
+    );
+  }
+
+  runTransaction<T>(work: (transaction: TransactionPort) => Promise<T>): Promise<T> {
+    return this.run((h) =>
+      h.sdk.runTransaction(
+        h.db,
+        (t) => {
+          const ref = (path: string) => h.sdk.doc(h.db, path);
+          return work({
+            get: async (path) => snapshotOf(h.sdk, await t.get(ref(path))),
+            set: (path, data, options = {}) => {
+              t.set(ref(path), dataToSdk(h.sdk, data), { merge: options.merge === true });
+            },
+            update: (path, data) => {
+              t.update(ref(path), dataToSdk(h.sdk, data));
+            },
+            delete: (path) => {
+              t.delete(ref(path));
+            },
+          });
+        },
+        { maxAttempts: transactionAttempts },
+      ),
     );
   }
 

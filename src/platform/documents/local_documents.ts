@@ -11,7 +11,9 @@ import {
 import {
   DocumentSnapshot,
   QuerySnapshot,
+  transactionAttempts,
   type DocumentsPort,
+  type TransactionPort,
   type SetOptions,
   type Unsubscribe,
 } from './documents_port';
@@ -63,6 +65,36 @@ export class LocalDocuments implements DocumentsPort {
 
   async get(path: string): Promise<DocumentSnapshot> {
     return snapshotOf(await this.call<WireDocument>('GET', `?path=${encodeURIComponent(path)}`));
+  }
+
+  async runTransaction<T>(work: (transaction: TransactionPort) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const reads = new Map<string, number>();
+      const writes: unknown[] = [];
+      const transaction: TransactionPort = {
+        get: async (path) => {
+          const doc = await this.call<WireDocument & { version: number }>(
+            'GET',
+            `?path=${encodeURIComponent(path)}`,
+          );
+          // the first read of a document is the one its writes build on
+          if (!reads.has(path)) reads.set(path, doc.version);
+          return snapshotOf(doc);
+        },
+        set: (path, data, options = {}) =>
+          writes.push({ op: 'set', path, data: encodeData(data), merge: options.merge === true }),
+        update: (path, data) => writes.push({ op: 'update', path, data: encodeData(data) }),
+        delete: (path) => writes.push({ op: 'delete', path }),
+      };
+      const result = await work(transaction);
+      try {
+        const readList = [...reads].map(([path, version]) => ({ path, version }));
+        await this.call('POST', '/commit', { reads: readList, writes });
+        return result;
+      } catch (e) {
+        if (!(e instanceof DocumentsError && e.code === 'aborted') || attempt >= transactionAttempts) throw e;
+      }
+    }
   }
 
   async set(path: string, data: WriteData, options: SetOptions = {}): Promise<void> {

@@ -7,6 +7,7 @@ const codeByStatus: Record<number, DocumentsErrorCode> = {
   401: 'unauthenticated',
   403: 'permission-denied',
   404: 'not-found',
+  409: 'aborted',
 };
 
 /** The error a refused reply of the local backend stands for. */

@@ -16,3 +16,21 @@ function load(): Promise<ObjectsPort> {
 
 /** The file store chosen by configuration; its SDK loads on the first call. */
 export const objects = new Objects(load);
+
+const hostedPrefix = (bucket: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket)}/o/`;
+
+/** Whether a URL is a download URL of the app's own file store (what a peer wrote, checked). */
+export function isDownloadUrl(url: string): boolean {
+  let href: string;
+  try {
+    href = new URL(url).href;
+  } catch {
+    return false;
+  }
+  const prefix =
+    config.backend === 'firebase'
+      ? hostedPrefix(config.firebase.storageBucket)
+      : `${new URL(config.localBackendUrl).href.replace(/\/$/, '')}/local/objects/`;
+  return href.startsWith(prefix) && href.length > prefix.length;
+}

@@ -35,7 +35,7 @@ describe('objects port: local adapter', () => {
   );
 
   it('replaces an object uploaded again under the same path', async () => {
-    await objects.upload('images/u2.jpeg', new Blob(['first']));
+    await objects.upload('images/u2.jpeg', new Blob(['first'], { type: 'image/jpeg' }));
     await objects.upload('images/u2.jpeg', new Blob(['second'], { type: 'image/jpeg' }));
     expect(await (await fetch(await objects.downloadUrl('images/u2.jpeg'))).text()).toBe('second');
   });
@@ -55,10 +55,12 @@ describe('objects port: local adapter', () => {
 
   it('fails an upload without a session', async () => {
     const anonymous = new Objects(async () => new LocalObjects(baseUrl, () => null));
-    await expect(anonymous.upload('images/u3.jpeg', new Blob(['x']))).rejects.toMatchObject({
+    await expect(
+      anonymous.upload('images/u3.jpeg', new Blob(['x'], { type: 'image/jpeg' })),
+    ).rejects.toMatchObject({
       code: 'unauthenticated',
     });
-    await objects.upload('images/u5.jpeg', new Blob(['kept']));
+    await objects.upload('images/u5.jpeg', new Blob(['kept'], { type: 'image/jpeg' }));
     await expect(anonymous.delete('images/u5.jpeg')).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(await (await fetch(await objects.downloadUrl('images/u5.jpeg'))).text()).toBe('kept');
     await expect(objects.downloadUrl('images/u3.jpeg')).rejects.toBeInstanceOf(ObjectsError);

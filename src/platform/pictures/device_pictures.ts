@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import type { ImageSource, PickedFile, PicturesPort } from './pictures_port';
+import type { ImageSource, PickedFile, PicturesPort, PickOptions } from './pictures_port';
 
 // Both plugins report a closed picker as a failure with one of these texts.
 const cancelled = /cancel/i;
@@ -13,13 +13,13 @@ async function contentOf(devicePath: string): Promise<Blob> {
 
 /** The phone's gallery and camera, and its file picker for documents. */
 export class DevicePictures implements PicturesPort {
-  async pickImage(source: ImageSource): Promise<PickedFile | null> {
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedFile | null> {
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        // the picture goes up as it was taken or stored
-        quality: 100,
+        // the picture goes up as it was taken or stored, unless a quality is asked for
+        quality: options.quality ?? 100,
         correctOrientation: false,
       });
       const path = photo.path ?? photo.webPath;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { ImageSource, PickedFile, PicturesPort } from './pictures_port';
+import type { ImageSource, PickedFile, PicturesPort, PickOptions } from './pictures_port';
 
 export * from './pictures_port';
 
@@ -14,8 +14,8 @@ function load(): Promise<PicturesPort> {
 }
 
 export const pictures: PicturesPort = {
-  async pickImage(source: ImageSource): Promise<PickedFile | null> {
-    return (await load()).pickImage(source);
+  async pickImage(source: ImageSource, options?: PickOptions): Promise<PickedFile | null> {
+    return (await load()).pickImage(source, options);
   },
   async pickFile(): Promise<PickedFile | null> {
     return (await load()).pickFile();

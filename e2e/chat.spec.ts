@@ -1,0 +1,145 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { backendUrl, checkA11y, expect, test } from './fixtures';
+
+declare const localStorage: { getItem(key: string): string | null; setItem(k: string, v: string): void };
+declare const window: { navigateTo(name: string, args?: unknown): Promise<unknown> };
+declare const document: { dispatchEvent(e: unknown): boolean };
+declare class CustomEvent {
+  constructor(type: string, init: unknown);
+}
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const password = 'chat-pass-1';
+
+async function newAccount(request: APIRequestContext, name: string): Promise<string> {
+  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.my`;
+  const reply = await request.post(`${backendUrl}/api/auth/register`, { data: { name, email, password } });
+  expect(reply.status()).toBe(200);
+  return email;
+}
+
+/** Logs in and gives the user's id. */
+async function logIn(page: Page, email: string): Promise<string> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  return page.evaluate(
+    () =>
+      (JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.user')!) as string) as { _id: string })
+        ._id,
+  );
+}
+
+async function openChat(page: Page, peerId: string, peerName: string): Promise<void> {
+  await page.evaluate((id) => void window.navigateTo('OtherProfile', id), peerId);
+  await page.getByRole('button', { name: 'Send Message' }).click();
+  await expect(page.getByRole('heading', { name: peerName })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Messages' })).toBeVisible();
+}
+
+const userDoc = async (request: APIRequestContext, id: string) =>
+  (await (await request.get(`${backendUrl}/local/documents?path=users/${id}`)).json()).data as Record<
+    string,
+    unknown
+  >;
+
+// as Ionic does: every listener registers, and only the highest priority runs, unless it passes on
+const systemBack = (page: Page) =>
+  page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: [number, Handler][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: Handler) => handlers.push([priority, handler]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0]);
+    const run = (i: number): void => handlers[i]?.[1](() => run(i + 1));
+    run(0);
+  });
+
+test('two users exchange a text and a picture, with seen marks', async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const [emailA, emailB] = await Promise.all([newAccount(request, 'Amir'), newAccount(request, 'Beatrice')]);
+  const idA = await logIn(page, emailA);
+  const contextB = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const pageB = await contextB.newPage();
+  const idB = await logIn(pageB, emailB);
+
+  await openChat(page, idB, 'Beatrice');
+  await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Hello')).toBeVisible();
+  await expect(page.getByLabel('Sent', { exact: true })).toBeVisible();
+
+  await openChat(pageB, idA, 'Amir');
+  const row = pageB.getByRole('listitem').filter({ hasText: 'Hello' });
+  await expect(row).toBeVisible();
+  // the peer's avatar beside the newest of the run (a decorative picture)
+  await expect(row.locator('img')).toHaveCount(1);
+  // A's grey tick turns into two blue ones without A doing anything
+  await expect(page.getByLabel('Seen', { exact: true })).toBeVisible();
+
+  const chooser = pageB.waitForEvent('filechooser');
+  await pageB.getByRole('button', { name: 'Send an image' }).click();
+  await pageB.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByRole('button', { name: 'Open the picture' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('chat-detail.png') });
+  await checkA11y(page);
+
+  await page.getByRole('button', { name: 'Open the picture' }).click();
+  const photo = page.getByRole('img', { name: 'Photo' });
+  await expect(photo).toBeVisible();
+  const box = (await photo.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => photo.evaluate((img) => img.getBoundingClientRect().width)).toBeGreaterThan(390);
+  await page.screenshot({ path: testInfo.outputPath('full-photo.png') });
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  // the header's back leaves chattingWith alone; the system back clears it
+  await pageB.getByRole('button', { name: 'Back' }).first().click();
+  await expect(pageB.getByRole('button', { name: 'Send Message' })).toBeVisible();
+  expect(await userDoc(request, idB)).not.toHaveProperty('chattingWith');
+  await expect(page.getByRole('heading', { name: 'Beatrice' })).toBeVisible();
+  await systemBack(page);
+  await expect(page.getByRole('button', { name: 'Send Message' })).toBeVisible();
+  await expect.poll(async () => (await userDoc(request, idA)).chattingWith).toBeNull();
+  await contextB.close();
+});
+
+test('a picture that cannot be uploaded is reported and nothing is sent', async ({ page, request }) => {
+  const [emailA, emailB] = await Promise.all([newAccount(request, 'Chen'), newAccount(request, 'Dewi')]);
+  const idB = await (async () => {
+    const other = await page.context().browser()!.newContext();
+    const id = await logIn(await other.newPage(), emailB);
+    await other.close();
+    return id;
+  })();
+  await logIn(page, emailA);
+  await openChat(page, idB, 'Dewi');
+  await page.context().route(`${backendUrl}/local/objects/**`, (route) => route.abort('failed'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Send an image' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
+  await expect(page.locator('ion-toast.snack-bar').last()).toHaveJSProperty(
+    'message',
+    "The image couldn't get",
+  );
+  await expect(page.getByRole('progressbar', { name: 'Sending the picture' })).toBeHidden();
+  await expect(page.getByRole('listitem')).toHaveCount(0);
+});

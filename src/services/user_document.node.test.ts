@@ -210,7 +210,7 @@ describe('object names and uploads', () => {
     expect(all).toEqual([null, null, null]);
     expect(await cached.cachedProfilePhotoUrl('c1')).toBeNull();
     expect(asked).toBe(2);
-    const url = await cached.uploadProfilePhoto('c1', new Blob(['jpeg']));
+    const url = await cached.uploadProfilePhoto('c1', new Blob(['jpeg'], { type: 'image/jpeg' }));
     expect(await cached.cachedProfilePhotoUrl('c1')).toBe(url);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { distanceText, formatDateTime, fractionText, moneyText, placeDescription } from './format';
+import { distanceText, formatDateTime, fractionText, moneyText, placeDescription, timeAgoText } from './format';
 
 describe('formatDateTime', () => {
   it.each([
@@ -90,5 +90,18 @@ describe('number texts', () => {
     ['rounded up to the next tenth', distanceText(15060), '15.1 km away'],
   ])('%s', (_case, shown, expected) => {
     expect(shown).toBe(expected);
+  });
+});
+
+describe('timeAgoText', () => {
+  const now = new Date('2026-12-21T12:00:00Z');
+  it.each([
+    ['minutes', '2026-12-21T11:55:00Z', '5 minutes ago'],
+    ['days', '2026-12-18T12:00:00.000Z', '3 days ago'],
+    ['an offset is honoured', '2026-12-21T18:00:00+08:00', 'about 2 hours ago'],
+    ['missing', undefined, ''],
+    ['unreadable', 'yesterday', ''],
+  ])('%s', (_case, text, expected) => {
+    expect(timeAgoText(text, now)).toBe(expected);
   });
 });

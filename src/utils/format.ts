@@ -1,3 +1,4 @@
+import { formatDistance } from 'date-fns';
 import { realText } from '@/models/json_writer';
 import { parseIsoDateTime } from '@/models/reader';
 
@@ -62,4 +63,13 @@ export function distanceText(metres: number): string {
   if (metres === 0) return '';
   if (metres >= 1000) return `${fractionText(Number((metres / 1000).toFixed(1)))} km away`;
   return `${fractionText(metres)} meters away`;
+}
+
+/**
+ * The time since an ISO-8601 date-time in English words ("3 days ago"); "" when the text is
+ * absent or unreadable.
+ */
+export function timeAgoText(text: string | null | undefined, now: Date = new Date()): string {
+  const at = text ? parseIsoDateTime(text) : undefined;
+  return at ? formatDistance(at, now, { addSuffix: true }) : '';
 }

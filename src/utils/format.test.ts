@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { distanceText, formatDateTime, fractionText, moneyText, placeDescription, timeAgoText } from './format';
+import {
+  distanceText,
+  formatDateTime,
+  fractionText,
+  moneyText,
+  placeDescription,
+  timeAgoText,
+} from './format';
 
 describe('formatDateTime', () => {
   it.each([

@@ -50,7 +50,6 @@ export function ArticleListPage(_props: ArticleListPageProps) {
                   <button
                     type="button"
                     className="article-list-page__tile"
-                    aria-label={a.title ?? 'Article'}
                     onClick={() => void navigation.navigateTo('ArticleDetailPage', a.id ?? '')}
                   >
                     <ArticlesPopularWidget article={a} />

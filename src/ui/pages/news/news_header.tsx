@@ -57,7 +57,6 @@ export function NewsHeader({ articles, bloc, navigation, storage }: NewsHeaderPr
               <button
                 type="button"
                 className="news-header__tile"
-                aria-label={a.title ?? 'Article'}
                 onClick={() => void navigation.navigateTo('ArticleDetailPage', a.id ?? '')}
               >
                 <ArticlesPopularWidget article={a} />

@@ -8,6 +8,7 @@ import { IonIcon } from '@/ui/ionic/icon';
 import { ArticlesPopularWidget } from '@/ui/pages/article/articles_popular_widget';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { AddNewsPage } from './add_news_page';
+import { getPad } from './strip_pad';
 import './news_header.css';
 
 export type NewsHeaderProps = {
@@ -67,9 +68,4 @@ export function NewsHeader({ articles, bloc, navigation, storage }: NewsHeaderPr
       </ul>
     </div>
   );
-}
-
-/** The space around a strip tile: 18 before the first and after the last; one tile gets only the first. */
-export function getPad(index: number, count: number): { start: number; end: number } {
-  return { start: index === 0 ? 18 : 0, end: index === count - 1 && count > 1 ? 18 : 0 };
 }

@@ -91,7 +91,17 @@ Bangsar and Mont Kiara have the most; **Café Léa** on Jalan Telawi is our pick
 ];
 
 const covers = ['articles/bread.svg', 'articles/dumpling.svg', 'articles/drink.svg', 'articles/rice.svg'];
-const towns = ['Petaling Jaya', 'Subang', 'Cheras', 'Kepong', 'Ampang', 'Setapak', 'Puchong', 'Klang', 'Shah Alam'];
+const towns = [
+  'Petaling Jaya',
+  'Subang',
+  'Cheras',
+  'Kepong',
+  'Ampang',
+  'Setapak',
+  'Puchong',
+  'Klang',
+  'Shah Alam',
+];
 
 // Shorter pieces, one a day going back from the written ones.
 const guides: SeedArticle[] = Array.from({ length: 17 }, (_, i) => {

@@ -34,7 +34,6 @@ export function NewsHeader({ articles, bloc, navigation, storage }: NewsHeaderPr
 
   return (
     <div className="news-header">
-      <h1 className="news-header__heading">News</h1>
       <button type="button" className="news-header__what-is-new" onClick={onWhatIsNew}>
         <img src="/assets/images/icon_camera.png" width={20} height={20} alt="" />
         <span>What is new?</span>

@@ -34,10 +34,27 @@ export function NewsPage(_props: NewsPageProps) {
     refreshing.current = null;
   });
 
-  if (state instanceof NewsError) return <p className="news-page__error">Failed to fetch news</p>;
-  if (state instanceof InitialNewsState) return <BasicShimmerWidget />;
+  // the tab's one heading, for assistive technology: the design shows no title
+  const heading = <h1 className="news-page__heading">News</h1>;
+  if (state instanceof NewsError) {
+    return (
+      <>
+        {heading}
+        <p className="news-page__error">Failed to fetch news</p>
+      </>
+    );
+  }
+  if (state instanceof InitialNewsState) {
+    return (
+      <>
+        {heading}
+        <BasicShimmerWidget />
+      </>
+    );
+  }
   return (
     <div ref={scrollAnchor} className="news-page">
+      {heading}
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {

@@ -99,7 +99,9 @@ test("the spinner that stands in while the login screen's code arrives is named"
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // the screen's stand-in, not the News tab's placeholder beneath it
+  const screen = page.locator('ion-nav > .ion-page').last();
+  await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await a11y.check();
   release();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 20_000 });

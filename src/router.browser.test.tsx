@@ -90,7 +90,7 @@ describe('home tabs', () => {
   it('"/" starts on News; the bar changes the tab and shows the current one in black, the others in grey', async () => {
     void nav.navigateTo('/');
     await expect.poll(selectedTab).toBe('News');
-    expect(top()!.querySelector('[data-testid="home-page"]')?.textContent).toContain('News');
+    await expect.poll(() => top()!.querySelector('[data-testid="home-page"] h1')?.textContent).toBe('News');
     tab('Jobs').click();
     await expect.poll(selectedTab).toBe('Jobs');
     await expect.poll(() => top()!.querySelector('[data-testid="home-page"] h1')?.textContent).toBe('Jobs');

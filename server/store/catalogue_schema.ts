@@ -140,8 +140,8 @@ export function createCatalogueSchema(db: Db): void {
       id TEXT PRIMARY KEY,
       title TEXT NOT NULL,
       description TEXT NOT NULL,
-      cover_image TEXT NOT NULL,
-      author TEXT NOT NULL,
+      cover_image TEXT,
+      author TEXT,
       created_at TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS posts (

@@ -4,8 +4,8 @@ export type ArticleRow = {
   id: string;
   title: string;
   description: string;
-  cover_image: string;
-  author: string;
+  cover_image: string | null;
+  author: string | null;
   created_at: string;
 };
 

@@ -6,6 +6,7 @@ import {
   moneyText,
   placeDescription,
   voucherDistanceText,
+  timeAgoText,
 } from './format';
 
 describe('formatDateTime', () => {
@@ -106,5 +107,18 @@ describe('number texts', () => {
     ['a voucher a kilometre off', voucherDistanceText(1000), '1.0 km away'],
   ])('%s', (_case, shown, expected) => {
     expect(shown).toBe(expected);
+  });
+});
+
+describe('timeAgoText', () => {
+  const now = new Date('2026-12-21T12:00:00Z');
+  it.each([
+    ['minutes', '2026-12-21T11:55:00Z', '5 minutes ago'],
+    ['days', '2026-12-18T12:00:00.000Z', '3 days ago'],
+    ['an offset is honoured', '2026-12-21T18:00:00+08:00', 'about 2 hours ago'],
+    ['missing', undefined, ''],
+    ['unreadable', 'yesterday', ''],
+  ])('%s', (_case, text, expected) => {
+    expect(timeAgoText(text, now)).toBe(expected);
   });
 });

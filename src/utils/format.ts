@@ -1,3 +1,4 @@
+import { formatDistance } from 'date-fns';
 import { realText } from '@/models/json_writer';
 import { parseIsoDateTime } from '@/models/reader';
 
@@ -75,4 +76,13 @@ export function distanceText(metres: number): string {
 export function voucherDistanceText(metres: number): string {
   if (metres === -1) return '';
   return metres === 0 ? `${fractionText(0)} meters away` : distanceText(metres);
+}
+
+/**
+ * The time since an ISO-8601 date-time in English words ("3 days ago"); "" when the text is
+ * absent or unreadable.
+ */
+export function timeAgoText(text: string | null | undefined, now: Date = new Date()): string {
+  const at = text ? parseIsoDateTime(text) : undefined;
+  return at ? formatDistance(at, now, { addSuffix: true }) : '';
 }

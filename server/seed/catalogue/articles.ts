@@ -1,5 +1,15 @@
-// Articles of the feed's strip and list; `description` is Markdown.
-export const articles = [
+// Articles of the feed's strip and list; `description` is Markdown. Twenty-three of them, so the
+// list has a full page, a short one and then an empty one.
+type SeedArticle = {
+  key: string;
+  title: string;
+  author: string | null;
+  coverImage: string | null;
+  createdAt: string;
+  description: string;
+};
+
+const written: SeedArticle[] = [
   {
     key: 'nasi_lemak_guide',
     title: 'Where to find nasi lemak worth queueing for',
@@ -56,4 +66,54 @@ Start early: the best stalls sell out before ten.`,
 
 Bangsar and Mont Kiara have the most; **Café Léa** on Jalan Telawi is our pick for pastries.`,
   },
+  {
+    key: 'street_food_links',
+    title: 'Street food, mapped',
+    author: null,
+    coverImage: 'articles/rice.svg',
+    createdAt: '2026-11-20T04:00:00.000Z',
+    description: `Our favourite stalls, with where to read more:
+
+- [The night market guide](https://example.com/night-markets)
+- [The old guide](http://example.com/old-guide)
+- [Write to the editors](mailto:editors@example.com)
+- [Call the hotline](tel:+60312345678)
+- [A link that does nothing](javascript:alert(1))`,
+  },
+  {
+    key: 'no_cover',
+    title: 'Hari Raya open houses: a short etiquette',
+    author: 'Lorvan Team',
+    coverImage: null,
+    createdAt: '2026-11-14T06:00:00.000Z',
+    description: 'Come hungry, greet the hosts first and take a packet of *kuih* home when offered.',
+  },
 ];
+
+const covers = ['articles/bread.svg', 'articles/dumpling.svg', 'articles/drink.svg', 'articles/rice.svg'];
+const towns = [
+  'Petaling Jaya',
+  'Subang',
+  'Cheras',
+  'Kepong',
+  'Ampang',
+  'Setapak',
+  'Puchong',
+  'Klang',
+  'Shah Alam',
+];
+
+// Shorter pieces, one a day going back from the written ones.
+const guides: SeedArticle[] = Array.from({ length: 17 }, (_, i) => {
+  const town = towns[i % towns.length]!;
+  return {
+    key: `town_guide_${i + 1}`,
+    title: `Eating in ${town}, part ${Math.floor(i / towns.length) + 1}`,
+    author: 'Lorvan Team',
+    coverImage: covers[i % covers.length]!,
+    createdAt: new Date(Date.UTC(2026, 10, 10 - i, 3)).toISOString(),
+    description: `Three stalls in **${town}** we keep going back to, and what to order at each.`,
+  };
+});
+
+export const articles: SeedArticle[] = [...written, ...guides];

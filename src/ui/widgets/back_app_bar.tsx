@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonButton } from '@/ui/ionic/button';
 import { IonButtons } from '@/ui/ionic/buttons';
 import { IonHeader } from '@/ui/ionic/header';
@@ -10,10 +11,12 @@ export type BackAppBarProps = {
   heading: string;
   /** Shows the heading as the bar's centred title. */
   titled?: boolean;
+  /** Controls at the right end. */
+  end?: ReactNode;
 };
 
 /** An app bar whose one control is the back arrow, with or without a title. */
-export function BackAppBar({ onBack, heading, titled = false }: BackAppBarProps) {
+export function BackAppBar({ onBack, heading, titled = false, end }: BackAppBarProps) {
   return (
     <IonHeader className="ion-no-border back-app-bar">
       <IonToolbar>
@@ -23,6 +26,7 @@ export function BackAppBar({ onBack, heading, titled = false }: BackAppBarProps)
           </IonButton>
         </IonButtons>
         <h1 className={titled ? 'back-app-bar__title' : 'back-app-bar__heading'}>{heading}</h1>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

@@ -32,3 +32,12 @@ export function LoadingIndicator() {
     </div>
   );
 }
+
+/** The list-end row while a further page loads: a small spinner in a band 40 high. */
+export function BottomLoader() {
+  return (
+    <div className="bottom-loader" role="progressbar" aria-label="Loading more">
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
+    </div>
+  );
+}

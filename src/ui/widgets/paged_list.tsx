@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonInfiniteScroll } from '@/ui/ionic/infinite_scroll';
 import { IonInfiniteScrollContent } from '@/ui/ionic/infinite_scroll_content';
 import { IonRefresher } from '@/ui/ionic/refresher';
@@ -34,15 +34,26 @@ export function PagedListRefresher<T>({ loader }: { loader: PagedLoader<T> }) {
   );
 }
 
-/** Asks for the next page when the list is within 200 px of its end; place it after the rows. */
-export function PagedListMore<T>({ loader, state }: { loader: PagedLoader<T>; state: PagedState<T> }) {
+/**
+ * Asks for the next page when the list is within 200 px of its end; place it after the rows.
+ * `children` replaces Ionic's own spinner.
+ */
+export function PagedListMore<T>({
+  loader,
+  state,
+  children,
+}: {
+  loader: PagedLoader<T>;
+  state: PagedState<T>;
+  children?: ReactNode;
+}) {
   return (
     <IonInfiniteScroll
       threshold="200px"
       disabled={state.ended}
       onIonInfinite={(e) => void loader.loadMore().finally(() => void e.target.complete())}
     >
-      <IonInfiniteScrollContent />
+      {children ?? <IonInfiniteScrollContent />}
     </IonInfiniteScroll>
   );
 }

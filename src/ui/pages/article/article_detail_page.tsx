@@ -1,9 +1,73 @@
-import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
+import { timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { config } from '@/config';
+import type { Article } from '@/models/response/article';
+import { NewsRepository } from '@/repository/news_repository';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { IonButton } from '@/ui/ionic/button';
+import { IonContent } from '@/ui/ionic/content';
+import { IonIcon } from '@/ui/ionic/icon';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { CircularLoader } from '@/ui/widgets/loaders';
+import { MarkdownView } from '@/ui/widgets/markdown_view';
+import { timeAgoText } from '@/utils/format';
+import './article_detail_page.css';
 
 export type ArticleDetailPageProps = {
   articleId: string;
 };
 
-export function ArticleDetailPage(_props: ArticleDetailPageProps) {
-  return <PlaceholderPage name="ArticleDetailPage" />;
+/** One article: its cover in a header that folds into the toolbar, then the text in Markdown. */
+export function ArticleDetailPage({ articleId }: ArticleDetailPageProps) {
+  const [navigation] = useState(() => locator.get(NavigationService));
+  const [article, setArticle] = useState<Article | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    new NewsRepository().getArticleById(articleId).then(
+      (r) => live && r.data && setArticle(r.data),
+      // the spinner stays; the back button above it is the way out
+      (e: unknown) => console.log(`ArticleDetailPage: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [articleId]);
+
+  const onBack = () => void navigation.goBack();
+  if (!article) {
+    return (
+      <>
+        <BackAppBar heading="Article" onBack={onBack} />
+        <IonContent>
+          <CircularLoader />
+        </IonContent>
+      </>
+    );
+  }
+
+  const cover = article.coverImage ? config.imageBaseUrl + article.coverImage : null;
+  return (
+    <IonContent className="article-detail-page">
+      <header
+        className={`article-detail-page__header${cover ? ' article-detail-page__header--cover' : ''}`}
+        style={cover ? { backgroundImage: `url("${encodeURI(cover)}")` } : undefined}
+      />
+      <div slot="fixed" className="article-detail-page__toolbar">
+        <IonButton className="article-detail-page__back" title="Back" aria-label="Back" onClick={onBack}>
+          <img src="/assets/images/icon_back.png" alt="" />
+        </IonButton>
+      </div>
+      <article className="article-detail-page__body">
+        <h1 className="article-detail-page__title">{article.title ?? ''}</h1>
+        <p className="article-detail-page__byline">
+          <span>{article.author ?? ''}</span>
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span>{timeAgoText(article.createdAt)}</span>
+        </p>
+        <MarkdownView className="article-detail-page__text" text={article.description ?? ''} />
+      </article>
+    </IonContent>
+  );
 }

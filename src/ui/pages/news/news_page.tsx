@@ -1,4 +1,18 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
+import { NewsBloc } from '@/bloc/news/news_bloc';
+import { Fetch, Refresh } from '@/bloc/news/news_event';
+import { InitialNewsState, NewsError } from '@/bloc/news/news_state';
+import type { Article } from '@/models/response/article';
+import { NewsRepository } from '@/repository/news_repository';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { IonRefresher } from '@/ui/ionic/refresher';
+import { IonRefresherContent } from '@/ui/ionic/refresher_content';
+import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
+import { NewsHeader } from './news_header';
+import './news_page.css';
 
 export type NewsPageProps = Record<string, never>;
 
@@ -6,27 +20,141 @@ const NewsFeed = lazy(() => import('./news_feed'));
 
 /** The News tab; it shows the feed's component that the home screen provides. */
 export function NewsPage(_props: NewsPageProps) {
+  const bloc = useBloc(NewsBloc);
+  const state = useBlocState(bloc);
+  const [navigation] = useState(() => locator.get(NavigationService));
+  const [storage] = useState(() => locator.get(LocalStorageService));
+  const articles = useStripArticles();
+  const refreshing = useRef<(() => void) | null>(null);
+  const scrollAnchor = useNextPageOnScroll(bloc);
+  const loaded = !(state instanceof NewsError) && !(state instanceof InitialNewsState);
+
+  // A pull ends at the next draw of the loaded feed: a new state, or the articles' reply.
+  useEffect(() => {
+    if (!loaded) return;
+    refreshing.current?.();
+    refreshing.current = null;
+  });
+
+  // the tab's one heading, for assistive technology: the design shows no title
+  const heading = <h1 className="news-page__heading">News</h1>;
+  if (state instanceof NewsError) {
+    return (
+      <>
+        {heading}
+        <p className="news-page__error">Failed to fetch news</p>
+      </>
+    );
+  }
+  if (state instanceof InitialNewsState) {
+    return (
+      <>
+        {heading}
+        <BasicShimmerWidget />
+      </>
+    );
+  }
   return (
-    <>
-      {/* the tab shows no title; the heading is for screen readers */}
-      <h1
-        style={{
-          position: 'absolute',
-          width: 1,
-          height: 1,
-          margin: 0,
-          overflow: 'hidden',
-          clip: 'rect(0 0 0 0)',
+    <div ref={scrollAnchor} className="news-page">
+      {heading}
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          refreshing.current = () => void e.detail.complete();
+          bloc.add(new Refresh());
+          articles.fetch();
         }}
       >
-        News
-      </h1>
+        <IonRefresherContent />
+      </IonRefresher>
+      <NewsHeader articles={articles.list} bloc={bloc} navigation={navigation} storage={storage} />
       <Suspense>
         <NewsFeed />
       </Suspense>
-    </>
+    </div>
   );
 }
 
 /** A new News tab page, as the home screen draws it on every visit. */
 NewsPage.getInstance = () => <NewsPage />;
+
+/** Page 0 of the articles for the strip, asked again on `fetch`; every reply redraws the page. */
+class StripArticles {
+  list: readonly Article[] = [];
+  private replies = 0;
+  private live = true;
+  private readonly listeners = new Set<() => void>();
+  private readonly repository = new NewsRepository();
+
+  fetch = (): void => {
+    // emptied without a redraw: the strip keeps its tiles until the reply
+    this.list = [];
+    this.repository
+      .getArticles(0)
+      .then(
+        (r) => {
+          if (r.data && r.data.length > 0) this.list = r.data;
+        },
+        (e: unknown) => console.log(`NewsPage: articles failed: ${String(e)}`),
+      )
+      // a failure redraws too, so a pull waiting on the next draw still ends
+      .finally(() => {
+        if (!this.live) return;
+        this.replies++;
+        this.listeners.forEach((l) => l());
+      });
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  version = (): number => this.replies;
+
+  /** Asks at once; replies count until `close`. */
+  open(): void {
+    this.live = true;
+    this.fetch();
+  }
+
+  close(): void {
+    this.live = false;
+  }
+}
+
+function useStripArticles(): StripArticles {
+  const [articles] = useState(() => new StripArticles());
+  useSyncExternalStore(articles.subscribe, articles.version);
+  useEffect(() => {
+    articles.open();
+    return () => articles.close();
+  }, [articles]);
+  return articles;
+}
+
+/** Adds `Fetch` on every scroll within 200 px of the end of the content around the element. */
+function useNextPageOnScroll(bloc: NewsBloc) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const content = element?.closest('ion-content');
+    if (!content) return;
+    let scroller: HTMLElement | null = null;
+    const onScroll = () => {
+      if (!scroller) return;
+      const rest = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      if (scroller.scrollTop >= 0 && rest <= 200) bloc.add(new Fetch());
+    };
+    let gone = false;
+    void content.getScrollElement().then((s) => {
+      if (gone) return;
+      scroller = s;
+      s.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [element, bloc]);
+  return setElement;
+}

@@ -1,39 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, demoPassword } from '../server/seed/demo_accounts.ts';
-import { backendUrl, expect, test } from './fixtures';
+import { backendUrl, expect, openRoute, test } from './fixtures';
 
 declare const localStorage: {
   setItem(key: string, value: string): void;
   getItem(key: string): string | null;
 };
-declare const document: { querySelector(selector: string): unknown };
-
-type Fiber = { return: Fiber | null; memoizedState: unknown };
-type Hook = { memoizedState: unknown; next: Hook | null };
-
-// No screen opens the cart preview: its route is asked of the app's navigation service, found
-// through the React root of the navigator element.
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const nav = document.querySelector('ion-nav') as unknown as Record<string, Fiber>;
-    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
-    for (let fiber: Fiber | null = nav[key]!; fiber; fiber = fiber.return) {
-      for (
-        let hook = fiber.memoizedState as Hook | null;
-        hook && typeof hook === 'object';
-        hook = hook.next
-      ) {
-        const inputs = Array.isArray(hook.memoizedState) ? (hook.memoizedState[1] as unknown) : null;
-        const service = Array.isArray(inputs)
-          ? (inputs.find((v) => typeof (v as { navigateTo?: unknown })?.navigateTo === 'function') as
-              { navigateTo(name: string): Promise<void> } | undefined)
-          : undefined;
-        if (service) return void service.navigateTo(route);
-      }
-    }
-    throw new Error('no navigation service found');
-  }, name);
-}
 
 // Bangsar Baru, one of the local geocoder's places, where the seed's first address also stands.
 const bangsar = { latitude: 3.131, longitude: 101.671 };

@@ -159,4 +159,16 @@ export async function takeBackendDown(page: Page) {
   await page.context().route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
 }
 
+/**
+ * Opens a route through the navigator the e2e build exposes, for screens no built road leads to
+ * yet. It does not wait for the screen to close.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  type Hooked = { navigateTo(name: string, args?: unknown): Promise<unknown> };
+  await page.evaluate(([route, value]) => void (globalThis as unknown as Hooked).navigateTo(route, value), [
+    name,
+    args,
+  ] as const);
+}
+
 export { expect };

@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedId } from '../server/lib/ids.ts';
-import { expect, takeBackendDown, test } from './fixtures';
+import { expect, openRoute, takeBackendDown, test } from './fixtures';
 
 // The page's own globals, in the functions that run in the page.
 declare const localStorage: { setItem(key: string, value: string): void };
-declare const document: { querySelector(selector: string): unknown };
-
-type Fiber = { return: Fiber | null; memoizedState: unknown };
-type Hook = { memoizedState: unknown; next: Hook | null };
 
 const storeKey = 'nasi_lemak_co';
 const product = (title: string) => seedId('product', `${storeKey}/${title}`);
@@ -67,25 +63,7 @@ async function openOrderPage(page: Page): Promise<void> {
   }, stored);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-nav') as unknown as Record<string, Fiber>;
-    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
-    for (let fiber: Fiber | null = nav[key]!; fiber; fiber = fiber.return) {
-      for (
-        let hook = fiber.memoizedState as Hook | null;
-        hook && typeof hook === 'object';
-        hook = hook.next
-      ) {
-        const inputs = Array.isArray(hook.memoizedState) ? (hook.memoizedState[1] as unknown) : null;
-        const service = Array.isArray(inputs)
-          ? (inputs.find((v) => typeof (v as { navigateTo?: unknown })?.navigateTo === 'function') as
-              { navigateTo(name: string, args: unknown): Promise<void> } | undefined)
-          : undefined;
-        if (service) return void service.navigateTo('OrderPage', [null, null]);
-      }
-    }
-    throw new Error('no navigation service found');
-  });
+  await openRoute(page, 'OrderPage', [null, null]);
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { newAccount, logIn } from './accounts';
 import { backendUrl, checkA11y, expect, test } from './fixtures';
 
-declare const localStorage: { getItem(key: string): string | null; setItem(k: string, v: string): void };
 declare const window: { navigateTo(name: string, args?: unknown): Promise<unknown> };
 declare const document: { dispatchEvent(e: unknown): boolean };
 declare class CustomEvent {
@@ -12,31 +12,6 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const password = 'chat-pass-1';
-
-async function newAccount(request: APIRequestContext, name: string): Promise<string> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.my`;
-  const reply = await request.post(`${backendUrl}/api/auth/register`, { data: { name, email, password } });
-  expect(reply.status()).toBe(200);
-  return email;
-}
-
-/** Logs in and gives the user's id. */
-async function logIn(page: Page, email: string): Promise<string> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  return page.evaluate(
-    () =>
-      (JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.user')!) as string) as { _id: string })
-        ._id,
-  );
-}
 
 async function openChat(page: Page, peerId: string, peerName: string): Promise<void> {
   await page.evaluate((id) => void window.navigateTo('OtherProfile', id), peerId);

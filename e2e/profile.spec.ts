@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { logIn, newAccount } from './accounts';
 import { backendUrl, expect, test } from './fixtures';
 
 declare const localStorage: {
@@ -11,25 +12,9 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const password = 'profile-pass-1';
-
-/** A new account of its own, so tests running side by side never share a user. */
-async function newAccount(request: APIRequestContext, name: string): Promise<string> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.my`;
-  const reply = await request.post(`${backendUrl}/api/auth/register`, { data: { name, email, password } });
-  expect(reply.status()).toBe(200);
-  return email;
-}
 
 async function logInAndOpenProfile(page: Page, email: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logIn(page, email);
   await openProfile(page);
 }
 

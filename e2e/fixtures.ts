@@ -30,12 +30,26 @@ export type A11yOptions = {
   outsideFrames?: boolean;
 };
 
-/** Runs the accessibility rules on the page and throws a readable list of what fails. */
+/**
+ * Runs the accessibility rules on the page, as it is and again as a phone set to dark mode shows
+ * it, and throws a readable list of what fails.
+ */
 export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
-  let builder = new AxeBuilder({ page, axeSource }).withRules(a11yRules);
-  if (options.outsideFrames) builder = builder.exclude('iframe').options({ iframes: false });
-  const { violations } = await builder.analyze();
-  if (violations.length > 0) throw new Error(`Accessibility violations:\n${describeViolations(violations)}`);
+  const check = async (scheme: string) => {
+    let builder = new AxeBuilder({ page, axeSource }).withRules(a11yRules);
+    if (options.outsideFrames) builder = builder.exclude('iframe').options({ iframes: false });
+    const { violations } = await builder.analyze();
+    if (violations.length > 0) {
+      throw new Error(`Accessibility violations (${scheme}):\n${describeViolations(violations)}`);
+    }
+  };
+  await check('as shown');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await check('dark mode');
+  } finally {
+    await page.emulateMedia({ colorScheme: null });
+  }
 }
 
 export function describeViolations(violations: Result[]): string {

@@ -2,6 +2,7 @@ import type { Account, AccountStore } from '../store/accounts.ts';
 import { encodeData, Timestamp } from '../../src/platform/documents/document_values.ts';
 import type { DocumentStore } from '../store/documents.ts';
 import type { ObjectStore } from '../store/objects.ts';
+import { conversationIdOf, localObjectUrl, seedDemoConversations } from './demo_conversations.ts';
 
 // Accounts for trying the app; the README names them with their password.
 export const demoPassword = 'lorvan-demo';
@@ -61,21 +62,12 @@ export async function seedDemoAccounts(
   }
   if (created.length === demoAccounts.length) {
     const [siti, daniel] = demoAccounts.map((d) => store.byEmail(d.email)!);
-    documents.trusted(() => seedConversation(siti!, daniel!, documents, objects));
+    documents.trusted(() => {
+      seedConversation(siti!, daniel!, documents, objects);
+      seedDemoConversations(siti!, documents, objects);
+    });
   }
   return created;
-}
-
-function stringHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
-}
-
-// the app's own rule, so the demo accounts' screens find this conversation
-function conversationIdOf(a: string, b: string): string {
-  const [ha, hb] = [stringHash(a), stringHash(b)];
-  return ha < hb || (ha === hb && a <= b) ? `${a}-${b}` : `${b}-${a}`;
 }
 
 /** A short conversation between the two demo accounts: texts, a picture, one seen. */
@@ -86,7 +78,7 @@ function seedConversation(first: Account, second: Account, documents: DocumentSt
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#F5A623"/><circle cx="100" cy="90" r="40" fill="#fff"/></svg>';
   objects.put(picture, { contentType: 'image/svg+xml', data: Buffer.from(svg) });
-  const pictureUrl = `http://${process.env.LORVAN_SERVER_HOST ?? '127.0.0.1'}:${process.env.LORVAN_SERVER_PORT ?? 8787}/local/objects/${picture}`;
+  const pictureUrl = localObjectUrl(picture);
   const messages = [
     { from: first, content: 'Hi Daniel! Are you coming to the food fair?', type: 0, seen: true },
     { from: second, content: 'Yes! Look at this stall', type: 0 },

@@ -2,17 +2,22 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
+import { demoAccounts, demoPassword } from '../../server/seed/demo_accounts.ts';
 import { config } from '@/config';
 import { LocalAuth } from '@/platform/auth/local_auth';
-import { Documents } from '@/platform/documents/documents_port';
+import { Documents, Timestamp, type DocumentData } from '@/platform/documents/documents_port';
 import { LocalDocuments } from '@/platform/documents/local_documents';
 import {
   Conversation,
   conversationId,
+  deleteConversation,
   imageNotAvailable,
+  listenConversations,
   imageSource,
   messageOf,
+  peerOf,
   rowMarks,
+  type ConversationSummary,
   stickerSource,
   stringHash,
 } from './conversation_records';
@@ -93,24 +98,95 @@ describe('what a peer wrote', () => {
   });
 });
 
-describe('sending', () => {
-  let app: FastifyInstance;
-  let baseUrl: string;
-  beforeAll(async () => {
-    app = await buildServer();
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+describe('the peer of a list row', () => {
+  it.each([
+    ['the other one, wherever I stand', [{ _id: 'p', name: 'Pat' }, { _id: 'me' }], { id: 'p', name: 'Pat' }],
+    [
+      'myself, in a conversation with myself',
+      [{ _id: 'me', name: 'Me' }, { _id: 'me' }],
+      { id: 'me', name: 'Me' },
+    ],
+    ['the first well-formed entry', [null, 'x', { name: 'no id' }, { _id: 'q' }], { id: 'q', name: '' }],
+    ['nobody, without entries', undefined, { id: '', name: '' }],
+  ])('is %s', (_case, entries, peer) => {
+    expect(peerOf(entries as DocumentData['x'], 'me')).toEqual(peer);
   });
-  afterAll(() => app.close());
+});
 
-  async function client(me: string, peer: string) {
-    const session = new LocalAuth(baseUrl);
-    await session.signInAnonymously();
-    const port = new LocalDocuments(baseUrl, () => session.idToken());
-    const documents = new Documents(async () => port);
-    return { documents, conversation: new Conversation({ id: me, name: me }, peer, peer, documents) };
-  }
+let app: FastifyInstance;
+let baseUrl: string;
+beforeAll(async () => {
+  app = await buildServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => app.close());
 
+async function client(me: string, peer: string) {
+  const session = new LocalAuth(baseUrl);
+  await session.signInAnonymously();
+  const port = new LocalDocuments(baseUrl, () => session.idToken());
+  const documents = new Documents(async () => port);
+  return { documents, conversation: new Conversation({ id: me, name: me }, peer, peer, documents) };
+}
+
+describe('the conversation list', () => {
+  it('holds my conversations with a message, newest first, live, and loses a deleted one', async () => {
+    const { documents } = await client('m1', 'p2');
+    const hour = 3_600_000;
+    const now = Date.now();
+    const put = (a: string, b: string, lastMessage: string | null, hoursAgo?: number) =>
+      documents.doc('conversations', conversationId(a, b)).set({
+        _id: conversationId(a, b),
+        lastMessage,
+        participants: [a, b],
+        participantObjects: [
+          { _id: a, name: a.toUpperCase() },
+          { _id: b, name: b.toUpperCase() },
+        ],
+        createdAt: Timestamp.fromMillis(now - 100 * hour),
+        ...(hoursAgo === undefined ? {} : { lastMessageDate: Timestamp.fromMillis(now - hoursAgo * hour) }),
+      });
+    // the texts sort the other way round from the dates
+    await Promise.all([
+      put('m1', 'p2', 'apple', 1),
+      put('p3', 'm1', 'zebra', 3),
+      put('m1', 'm1', 'note to self', 2),
+      put('m1', 'p4', null),
+      put('m1', 'p5', ''),
+      put('p2', 'p3', 'not mine', 0),
+    ]);
+
+    let shown: ConversationSummary[] | null = null;
+    const stop = listenConversations(
+      'm1',
+      (rows) => (shown = rows),
+      (e) => {
+        throw e;
+      },
+      documents,
+    );
+    const rows = () => shown?.map((r) => [r.peer.id, r.peer.name, r.lastMessage]);
+    try {
+      await expect.poll(rows).toEqual([
+        ['p2', 'P2', 'apple'],
+        ['m1', 'M1', 'note to self'],
+        ['p3', 'P3', 'zebra'],
+      ]);
+      expect(shown![0]!.lastMessageDate!.getTime()).toBe(now - hour);
+
+      await deleteConversation(conversationId('m1', 'p2'), documents);
+      await expect.poll(rows).toEqual([
+        ['m1', 'M1', 'note to self'],
+        ['p3', 'P3', 'zebra'],
+      ]);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('sending', () => {
   it('creates the conversation once and loses no unread count when both send at once', async () => {
     const a = await client('a1', 'b2');
     const b = await client('b2', 'a1');
@@ -149,7 +225,6 @@ describe('sending', () => {
 
 describe('the demo accounts', () => {
   it('have a seeded conversation under the id both derive', async () => {
-    const app = await buildServer();
     const all = { filters: [], orderBy: [], limit: null, start: null, end: null };
     const docs = async (collection: string) =>
       (
@@ -159,8 +234,22 @@ describe('the demo accounts', () => {
           payload: { query: { collection, ...all } },
         })
       ).json().docs as { data: Record<string, unknown> }[];
-    try {
-      const [seeded] = await docs('conversations');
+    {
+      const ids = await Promise.all(
+        demoAccounts.map(
+          async (d) =>
+            (
+              await app.inject({
+                method: 'POST',
+                url: '/api/auth/login',
+                payload: { email: d.email, password: demoPassword },
+              })
+            ).json().data._id as string,
+        ),
+      );
+      const seeded = (await docs('conversations')).find((c) =>
+        ids.every((id) => (c.data.participants as string[]).includes(id)),
+      );
       const [a, b] = seeded!.data.participants as string[];
       expect(seeded!.data._id).toBe(conversationId(b!, a!));
       const messages = await docs(`messages/${conversationId(a!, b!)}/${conversationId(a!, b!)}`);
@@ -169,8 +258,6 @@ describe('the demo accounts', () => {
         [0, false],
         [1, false],
       ]);
-    } finally {
-      await app.close();
     }
   });
 });

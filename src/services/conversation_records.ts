@@ -8,6 +8,7 @@ import {
   Timestamp,
   type DocumentData,
   type Documents,
+  type FieldValue,
   type QuerySnapshot,
   type Unsubscribe,
 } from '@/platform/documents';
@@ -193,4 +194,69 @@ export class Conversation {
     await this.objects.upload(path, file);
     return this.objects.downloadUrl(path);
   }
+}
+
+/** One participant as a conversation document names it. */
+export type Participant = { id: string; name: string };
+
+/** A row of the conversation list. */
+export type ConversationSummary = {
+  id: string;
+  peer: Participant;
+  lastMessage: string;
+  /** null when the document has none, or one of another type. */
+  lastMessageDate: Date | null;
+};
+
+/**
+ * The first participant who is not me. A conversation with myself has none; its row then shows
+ * the first entry, which is me.
+ */
+export function peerOf(participantObjects: FieldValue | undefined, myId: string): Participant {
+  const entries = (Array.isArray(participantObjects) ? participantObjects : []).flatMap((entry) => {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return [];
+    const { _id, name } = entry as DocumentData;
+    return typeof _id === 'string' ? [{ id: _id, name: typeof name === 'string' ? name : '' }] : [];
+  });
+  return entries.find((p) => p.id !== myId) ?? entries[0] ?? { id: '', name: '' };
+}
+
+export function summaryOf(id: string, d: DocumentData, myId: string): ConversationSummary {
+  const date = d.lastMessageDate;
+  return {
+    id,
+    peer: peerOf(d.participantObjects, myId),
+    lastMessage: typeof d.lastMessage === 'string' ? d.lastMessage : '',
+    lastMessageDate: date instanceof Timestamp ? date.toDate() : null,
+  };
+}
+
+/** Newest first; a row without a date goes last. */
+export function newestFirst(rows: readonly ConversationSummary[]): ConversationSummary[] {
+  const at = (r: ConversationSummary) => r.lastMessageDate?.getTime() ?? -Infinity;
+  return [...rows].sort((a, b) => at(b) - at(a));
+}
+
+/**
+ * My conversations that have a message, live, newest first. The query's own order (by the last
+ * message's text) is what the database can index; it is not the order shown.
+ */
+export function listenConversations(
+  myId: string,
+  next: (rows: ConversationSummary[]) => void,
+  error: (e: Error) => void,
+  documents: Documents = configuredDocuments,
+): Unsubscribe {
+  return documents
+    .collection('conversations')
+    .where('participants', 'array-contains', myId)
+    .where('lastMessage', '>', '')
+    .orderBy('lastMessage', 'desc')
+    .orderBy('lastMessageDate')
+    .onSnapshot((s) => next(newestFirst(s.docs.map((d) => summaryOf(d.id, d.data() ?? {}, myId)))), error);
+}
+
+/** Takes the conversation out of both participants' lists; its messages stay. */
+export function deleteConversation(id: string, documents: Documents = configuredDocuments): Promise<void> {
+  return documents.doc('conversations', id).delete();
 }

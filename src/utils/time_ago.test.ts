@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timeAgo, timeAgoSince } from './time_ago';
+import { shortTimeAgoWords, timeAgo, timeAgoSince } from './time_ago';
 
 const now = new Date('2026-12-21T12:00:00.000Z');
 const before = (seconds: number) => new Date(now.getTime() - seconds * 1000);
@@ -26,6 +26,25 @@ describe('timeAgo', () => {
     [-3 * day, 'a moment ago'],
   ])('%s s before now reads "%s"', (seconds, text) => {
     expect(timeAgo(before(seconds), now)).toBe(text);
+  });
+});
+
+describe('the short form', () => {
+  it.each([
+    [44, 'now'],
+    [89, '1 min'],
+    [90, '2 min'],
+    [44.99 * min, '45 min'],
+    [89.9 * min, '~1 h'],
+    [2.5 * hour, '3 h'],
+    [47.9 * hour, '~1 d'],
+    [59.9 * day, '~1 mo'],
+    [364 * day, '12 mo'],
+    [365 * day, '~1 yr'],
+    [730 * day, '2 yr'],
+    [-90, 'now'],
+  ])('%s s before now reads "%s"', (seconds, text) => {
+    expect(timeAgo(before(seconds), now, shortTimeAgoWords)).toBe(text);
   });
 });
 

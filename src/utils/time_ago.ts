@@ -31,6 +31,22 @@ export const longTimeAgoWords: TimeAgoWords = {
   suffix: ' ago',
 };
 
+/** The conversation list's short form; a future instant reads "now" too. */
+export const shortTimeAgoWords: TimeAgoWords = {
+  moment: 'now',
+  minute: '1 min',
+  minutes: (n) => `${n} min`,
+  hour: '~1 h',
+  hours: (n) => `${n} h`,
+  day: '~1 d',
+  days: (n) => `${n} d`,
+  month: '~1 mo',
+  months: (n) => `${n} mo`,
+  year: '~1 yr',
+  years: (n) => `${n} yr`,
+  suffix: '',
+};
+
 // Math.round sends -2.5 to -2; counts round halves away from zero.
 const round = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 

@@ -12,10 +12,9 @@ export type UserAvatarProps = {
   onTap: () => void;
 };
 
-/** A user's round photo as a button, with a blue check on the lower right when the user is verified. */
-export function UserAvatar({ size, userId, verified, label, onTap }: UserAvatarProps) {
+/** The address of a user's profile photo; "" while it comes, when there is none and when it fails. */
+export function useProfilePhoto(userId: string): string {
   const [known, setKnown] = useState({ userId, photo: '' });
-  const photo = known.userId === userId ? known.photo : '';
   useEffect(() => {
     let live = true;
     userDocuments.cachedProfilePhotoUrl(userId).then(
@@ -26,6 +25,12 @@ export function UserAvatar({ size, userId, verified, label, onTap }: UserAvatarP
       live = false;
     };
   }, [userId]);
+  return known.userId === userId ? known.photo : '';
+}
+
+/** A user's round photo as a button, with a blue check on the lower right when the user is verified. */
+export function UserAvatar({ size, userId, verified, label, onTap }: UserAvatarProps) {
+  const photo = useProfilePhoto(userId);
 
   const badge = Math.round(size * 0.4);
   return (

@@ -89,6 +89,24 @@ test('the verified demo account lists its conversations newest first, opens one 
   await expect(dialog).toHaveCount(0);
   await expect(rows(page)).toHaveCount(5);
 
+  // a deletion the backend never gets leaves the row, and says nothing
+  let refused!: () => void;
+  const deletionRefused = new Promise<void>((r) => (refused = r));
+  const deletions = /\/local\/documents\?path=conversations/;
+  await page.route(deletions, async (route) => {
+    if (route.request().method() !== 'DELETE') return route.fallback();
+    await route.abort();
+    refused();
+  });
+  await longPress(page, aisyah);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await deletionRefused;
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(rows(page)).toHaveCount(5);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.unroute(deletions);
+
   await longPress(page, aisyah);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(rows(page)).toHaveCount(4);

@@ -8,7 +8,6 @@ import {
   type HttpTransport,
   type ReplyBody,
 } from './http_port';
-import { phoneDevice, sendMultipart } from './native_upload';
 
 function optionsOf(request: HttpRequest): HttpOptions {
   const options: HttpOptions = {
@@ -40,6 +39,8 @@ const timedOut = /timed? ?out/i;
 export const capacitorTransport: HttpTransport = {
   async send(request) {
     if (request.body?.kind === 'multipart') {
+      // uploads are rare: their code loads with the first one
+      const { phoneDevice, sendMultipart } = await import('./native_upload');
       return sendMultipart(
         request,
         request.body.parts,

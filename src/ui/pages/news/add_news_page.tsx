@@ -60,7 +60,6 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
   const width = useScreenWidth();
   const [text, setText] = useState(content ?? '');
   const [attached, setAttached] = useState<readonly Attached[]>([]);
-  const [, setLastPicked] = useState<Blob | null>(null);
   const [position, setPosition] = useState<Position | null>(null);
   const [placeMark, setPlaceMark] = useState<PlaceMark | null>(null);
   const [choosing, setChoosing] = useState(false);
@@ -120,7 +119,6 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
       .pickImage(source, source === 'gallery' ? { quality: 85 } : {})
       .catch(() => null);
     if (!picked) return;
-    setLastPicked(picked.file);
     const { CropperPage } = await import('./cropper_page');
     const cropped = await navigation.push<Blob>(<CropperPage source={picked.file} />);
     if (cropped) attach(cropped);

@@ -24,6 +24,11 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: /posting\.spec\.ts$/ },
+    // Writing posts changes the feed that other tests count, so it runs once they are done.
+    { name: 'feed writes', testMatch: /posting\.spec\.ts$/, dependencies: ['app'] },
+  ],
   webServer: [
     {
       // node itself, not a wrapper, so the SIGTERM reaches the backend, which then removes its

@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
-import { setGeolocation } from './test/browser_commands.ts';
+import { setGeolocation, startBackend, stopBackend } from './test/browser_commands.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -50,7 +50,7 @@ export default mergeConfig(
                 launchOptions: { executablePath: findChromium(), args: chromiumArgs },
               }),
               instances: [{ browser: 'chromium' }],
-              commands: { setGeolocation },
+              commands: { setGeolocation, startBackend, stopBackend },
             },
           },
         },

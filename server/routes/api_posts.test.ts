@@ -57,7 +57,7 @@ describe('likes and reports of a post', () => {
 
   it.each([
     ['signed out', `/api/posts/${postId}/like`, undefined, false, 401, 'Please log in to continue'],
-    ['an unknown post', `/api/posts/${seedId('post', 'gone')}/like`, undefined, true, 400, 'Post not found'],
+    ['an unknown post', `/api/posts/${seedId('post', 'gone')}/like`, undefined, true, 422, 'Post not found'],
     ['a malformed id', '/api/posts/x/unlike', undefined, true, 422, 'Post id is not valid'],
     [
       'a blank report',

@@ -39,6 +39,14 @@ export type CommentRow = {
   user_verified: number;
 };
 
+export type NewPost = {
+  id: string;
+  userId: string;
+  content: string | null;
+  images: readonly string[];
+  place: { label: string; latitude: number; longitude: number } | null;
+};
+
 const postColumns = `p.id, p.content, p.images, p.video, p.location_label, p.latitude, p.longitude,
   p.created_at, p.updated_at, a.id AS user_id, a.name AS user_name, a.profile_pic AS user_pic,
   a.is_verified AS user_verified,
@@ -83,7 +91,57 @@ export class NewsCatalogue {
     this.db.prepare(sql).run(postId, userId);
   }
 
-  /** The new report's id. */
+  /** The post with `viewer`'s like, or undefined. */
+  post(id: string, viewer: string | null): PostRow | undefined {
+    return this.db
+      .prepare(`SELECT ${postColumns} FROM posts p JOIN accounts a ON a.id = p.user_id WHERE p.id = @id`)
+      .get({ id, viewer }) as PostRow | undefined;
+  }
+
+  /** The author's id, or undefined for an unknown post. */
+  authorOf(id: string): string | undefined {
+    const row = this.db.prepare('SELECT user_id FROM posts WHERE id = ?').get(id) as
+      { user_id: string } | undefined;
+    return row?.user_id;
+  }
+
+  /**
+   * A new post, newest of all: `images` are the names of pictures stored with it. Runs `withImages`
+   * in the same transaction, so a post never stands without its pictures.
+   */
+  addPost(post: NewPost, withImages: () => void = () => undefined): void {
+    const now = new Date().toISOString();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO posts (id, user_id, content, images, video, location_label, latitude, longitude,
+             created_at, updated_at) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          post.id,
+          post.userId,
+          post.content,
+          JSON.stringify(post.images.length ? post.images : null),
+          post.place?.label ?? null,
+          post.place?.latitude ?? null,
+          post.place?.longitude ?? null,
+          now,
+          now,
+        );
+      withImages();
+    })();
+  }
+
+  setContent(id: string, content: string): void {
+    this.db
+      .prepare('UPDATE posts SET content = ?, updated_at = ? WHERE id = ?')
+      .run(content, new Date().toISOString(), id);
+  }
+
+  /** The post with its likes, comments and pictures (their rows go with it). */
+  removePost(id: string): void {
+    this.db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+  }
 
   userExists(id: string): boolean {
     return this.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(id) !== undefined;

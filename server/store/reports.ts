@@ -2,7 +2,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
 
-export type Report = { id: string; targetId: string; reporterId: string; content: string };
+export type Report = {
+  id: string;
+  targetId: string;
+  reporterId: string;
+  content: string;
+  createdAt: string;
+};
 
 export class ReportStore {
   constructor(private readonly db: Db) {
@@ -23,15 +29,29 @@ export class ReportStore {
     return id;
   }
 
+  /** Drops every report about a post or user that is gone. */
+  removeAbout(targetId: string): void {
+    this.db.prepare('DELETE FROM reports WHERE target_id = ?').run(targetId);
+  }
+
   about(targetId: string): Report[] {
     const rows = this.db
-      .prepare('SELECT id, target_id, reporter_id, content FROM reports WHERE target_id = ? ORDER BY rowid')
-      .all(targetId) as { id: string; target_id: string; reporter_id: string; content: string }[];
+      .prepare(
+        'SELECT id, target_id, reporter_id, content, created_at FROM reports WHERE target_id = ? ORDER BY rowid',
+      )
+      .all(targetId) as {
+      id: string;
+      target_id: string;
+      reporter_id: string;
+      content: string;
+      created_at: string;
+    }[];
     return rows.map((r) => ({
       id: r.id,
       targetId: r.target_id,
       reporterId: r.reporter_id,
       content: r.content,
+      createdAt: r.created_at,
     }));
   }
 }

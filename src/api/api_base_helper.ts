@@ -6,6 +6,7 @@ import {
   httpTransport,
   NetworkUnreachable,
   NoReplyInTime,
+  type DeviceFile,
   type HttpMethod,
   type HttpReply,
   type MultipartPart,
@@ -19,8 +20,11 @@ import { bodyText, replyText } from './console_mask';
 
 export { apiPath, ApiPath } from './api_path';
 
-/** A local file as the pickers give it; its length is known before it is sent. */
-export type LocalFile = Blob;
+/**
+ * A local file: as the pickers give it, or left in its place on the device; its length is known
+ * before it is sent.
+ */
+export type LocalFile = Blob | DeviceFile;
 
 /** What `postMultiPartNews` sends of an `AddNewsRequestModel`. */
 export type NewsUpload = {

@@ -1,5 +1,6 @@
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
-import { encodeJson } from '@/models/reader';
+import { el, encodeJson } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 import type { AddNewsRequestModel } from '@/models/request/add_news_request_model';
 import { AddNewsResponse, type AddNews } from '@/models/response/add_news';
 import { ArticleResponse } from '@/models/response/article';
@@ -45,9 +46,14 @@ export class NewsRepository {
     return LikeUnlike.fromJson(await this.api.post(path));
   }
 
-  /** The created post. */
+  /** The created post. A refusal fails with the server's `errors` as its message. */
   async addNews(model: AddNewsRequestModel): Promise<AddNews> {
-    return AddNewsResponse.fromJson(await this.api.postMultiPartNews(model)).data;
+    const reply = await this.api.postMultiPartNews(model);
+    const refusal = ReplyEnvelope.tolerant(reply, el.any);
+    if ((refusal.data === null || refusal.data === undefined) && refusal.errorText !== '') {
+      throw new Error(refusal.errorText);
+    }
+    return AddNewsResponse.fromJson(reply).data;
   }
 
   /** The posts of one page of the feed. */

@@ -1,4 +1,5 @@
 import type { LocalFile } from '@/api/api_base_helper';
+import { debugText } from '@/models/debug_text';
 import { Equatable } from '@/models/reader';
 
 export type AddNewsFields = {
@@ -33,6 +34,11 @@ export class AddNewsRequestModel extends Equatable {
     this.locationLabel = fields.locationLabel;
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
+  }
+
+  // The console line of the send button: the photos by count, never their bytes.
+  override toString(): string {
+    return debugText`AddNewsRequestModel { content: ${this.content}, images: ${this.images.length}, locationLabel: ${this.locationLabel}, latitude: ${this.latitude}, longitude: ${this.longitude} }`;
   }
 
   protected get props() {

@@ -6,41 +6,10 @@ import {
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
-  type MultipartPart,
   type ReplyBody,
 } from './http_port';
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-// The entries the native side of CapacitorHttp writes as multipart/form-data. It has no streaming
-// form: files travel to it as base64.
-async function formEntries(parts: readonly MultipartPart[]) {
-  return Promise.all(
-    parts.map(async (part) =>
-      part.kind === 'field'
-        ? { key: part.name, value: part.value, type: 'string' }
-        : {
-            key: part.name,
-            value: await base64Of(part.content),
-            type: 'base64File',
-            contentType: part.contentType,
-            fileName: part.fileName,
-          },
-    ),
-  );
-}
-
-async function optionsOf(request: HttpRequest): Promise<HttpOptions> {
+function optionsOf(request: HttpRequest): HttpOptions {
   const options: HttpOptions = {
     url: request.url,
     method: request.method,
@@ -49,12 +18,7 @@ async function optionsOf(request: HttpRequest): Promise<HttpOptions> {
     connectTimeout: request.timeoutMs ?? timeLimits.requestMs,
     readTimeout: request.timeoutMs ?? timeLimits.requestMs,
   };
-  const body = request.body;
-  if (body?.kind === 'text') options.data = body.text;
-  if (body?.kind === 'multipart') {
-    options.data = await formEntries(body.parts);
-    options.dataType = 'formData';
-  }
+  if (request.body?.kind === 'text') options.data = request.body.text;
   return options;
 }
 
@@ -74,7 +38,17 @@ const timedOut = /timed? ?out/i;
 
 export const capacitorTransport: HttpTransport = {
   async send(request) {
-    const options = await optionsOf(request);
+    if (request.body?.kind === 'multipart') {
+      // uploads are rare: their code loads with the first one
+      const { phoneDevice, sendMultipart } = await import('./native_upload');
+      return sendMultipart(
+        request,
+        request.body.parts,
+        await phoneDevice(),
+        request.timeoutMs ?? timeLimits.requestMs,
+      );
+    }
+    const options = optionsOf(request);
     let response;
     try {
       response = await CapacitorHttp.request(options);

@@ -25,6 +25,8 @@ function bodyOf(request: HttpRequest): { body?: BodyInit; headers: Headers } {
   const form = new FormData();
   for (const part of body.parts) {
     if (part.kind === 'field') form.append(part.name, part.value);
+    else if (!(part.content instanceof Blob))
+      throw new Error('Files on a device are sent by the native transport');
     // slice() relabels the content type without copying the file.
     else form.append(part.name, part.content.slice(0, part.content.size, part.contentType), part.fileName);
   }

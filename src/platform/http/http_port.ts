@@ -4,6 +4,12 @@
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/**
+ * A file that stays in its place on the device (a picked video, say), known by its path. Only the
+ * native transport sends one, reading it a piece at a time.
+ */
+export type DeviceFile = { readonly kind: 'device-file'; readonly path: string; readonly size: number };
+
 /** One part of a multipart/form-data body. */
 export type MultipartPart =
   | { readonly kind: 'field'; readonly name: string; readonly value: string }
@@ -13,7 +19,7 @@ export type MultipartPart =
       readonly fileName: string;
       readonly contentType: string;
       /** The file's content; its length is known in advance (`size`), so it is streamed. */
-      readonly content: Blob;
+      readonly content: Blob | DeviceFile;
     };
 
 export type HttpRequestBody =

@@ -21,20 +21,11 @@ import { bannerControl, bannerHeight, bannerPagination, Swiper } from '@/ui/widg
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';
 import './deals_page.css';
+import { useScreenWidth } from '@/ui/widgets/screen_width';
 
 export type DealsPageProps = Record<string, never>;
 
 /** Read at every redraw: the tiles are sized from it. */
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
 /** The Deals tab: announcements, voucher categories, service tabs, featured categories, nearby stores. */
 export function DealsPage(_props: DealsPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));

@@ -46,12 +46,12 @@ const shownToasts = () =>
 
 it.each([
   ['a signed-out user is sent to Login', null, 'Login'],
-  ['a verified user gets the add-post page', true, 'AddNews'],
+  ['a verified user gets the add-post page', true, 'New Post'],
 ])('%s', async (_case, verified, screen) => {
   if (verified !== null) signIn(verified);
   await page.getByRole('button', { name: 'What is new?' }).click();
   await expect.poll(() => nav.navigatorKey.current!.getLength()).toBe(2);
-  await expect.element(page.getByText(screen, { exact: true }).last()).toBeInTheDocument();
+  await expect.element(page.getByRole('heading', { name: screen, exact: true }).last()).toBeInTheDocument();
 });
 
 it('an unverified user is told to verify and stays on the tab', async () => {

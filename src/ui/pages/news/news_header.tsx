@@ -7,7 +7,6 @@ import type { NavigationService } from '@/services/navigation_service';
 import { IonIcon } from '@/ui/ionic/icon';
 import { ArticlesPopularWidget } from '@/ui/pages/article/articles_popular_widget';
 import { showErrorSnackBar } from '@/utils/snack_bar';
-import { AddNewsPage } from './add_news_page';
 import { getPad } from './strip_pad';
 import './news_header.css';
 
@@ -27,8 +26,11 @@ export function NewsHeader({ articles, bloc, navigation, storage }: NewsHeaderPr
         'You should be verified user to share post on app. Verify yourself from your profile page',
       );
     }
-    void navigation.push(
-      <AddNewsPage id="-1" isEdit={false} content={null} onSuccess={() => bloc.add(new Refresh())} />,
+    // the editor and its cropper load when a post is first written, not with the feed
+    void import('./add_news_page').then(({ AddNewsPage }) =>
+      navigation.push(
+        <AddNewsPage id="-1" isEdit={false} content={null} onSuccess={() => bloc.add(new Refresh())} />,
+      ),
     );
   };
 

@@ -3,7 +3,7 @@ import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
 import { IonSpinner } from '@/ui/ionic/spinner';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { messageOf } from '@/api/failure_text';
 import { auth, phoneCredential } from '@/platform/auth';
 import { locator } from '@/services/locator';
@@ -11,6 +11,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { recordVerifiedPhone } from '@/services/verified_phone';
 import { showErrorSnackBar, showSnackBar } from '@/utils/snack_bar';
 import './phone_verification.css';
+import { useScreenWidth } from '@/ui/widgets/screen_width';
 
 export type OtpPageProps = {
   /** From Firebase Authentication */
@@ -22,16 +23,6 @@ export type OtpPageProps = {
 const boxCount = 6;
 // A snack bar in the default colours, not the red of failures.
 const plainSnackBar = '#323232';
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 /** The route "OtpPage": the six-digit code sent by SMS, then the number is recorded as verified. */
 export function OtpPage({ verificationId, phoneNumber }: OtpPageProps) {

@@ -4,7 +4,7 @@ import { IonFab } from '@/ui/ionic/fab';
 import { IonFabButton } from '@/ui/ionic/fab_button';
 import { IonIcon } from '@/ui/ionic/icon';
 import { basket, checkmarkCircle, map } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { config } from '@/config';
 import { imageUrl } from '@/models/image_url';
@@ -19,6 +19,7 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
+import { useShownAgain } from '@/ui/use_shown_again';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
@@ -48,29 +49,6 @@ const weekdays = [
 ] as const;
 
 type Loaded = { detail: StoreDetail; menu: Data[] };
-
-/**
- * Calls `shown` each time the screen holding `anchor` comes back to the top of the navigator
- * after a screen it had opened has closed.
- */
-function useShownAgain(anchor: RefObject<HTMLElement | null>, shown: () => void) {
-  useEffect(() => {
-    const page = anchor.current?.closest('.ion-page');
-    if (!page) return;
-    let left = false;
-    const onLeave = () => (left = true);
-    const onEnter = () => {
-      if (left) shown();
-      left = false;
-    };
-    page.addEventListener('ionViewDidLeave', onLeave);
-    page.addEventListener('ionViewWillEnter', onEnter);
-    return () => {
-      page.removeEventListener('ionViewDidLeave', onLeave);
-      page.removeEventListener('ionViewWillEnter', onEnter);
-    };
-  }, [anchor, shown]);
-}
 
 // The count box grows from 50 to 60 px with an ease, then falls back with a bounce-in curve.
 function bounce(box: HTMLElement) {

@@ -9,7 +9,7 @@ import { blueAccent } from './my_order_texts';
 
 export const thanksText = 'Thanks for leaving review 🎊🎉';
 export const alreadyVotedText = 'You already voted this order';
-export const dialogTitleId = 'rating-dialog-title';
+const dialogTitleId = 'rating-dialog-title';
 
 /** What the rating came to, for the page's snack bar. */
 export type RatingOutcome = { text: string; colour: string };
@@ -84,7 +84,9 @@ export function MyDialog({ orderId, onDone }: MyDialogProps) {
   }
 
   return (
-    <div className="rating-dialog__body">
+    // A named region: the overlay sits outside the page's landmarks. Its host stays unnamed, or
+    // the checker counts the host itself as content outside them.
+    <section className="rating-dialog__body" aria-labelledby={dialogTitleId}>
       <h2 id={dialogTitleId} className="rating-dialog__title">
         Share with us
       </h2>
@@ -114,6 +116,6 @@ export function MyDialog({ orderId, onDone }: MyDialogProps) {
       <IonButton className="rating-dialog__share" expand="block" onClick={() => void share()}>
         Share
       </IonButton>
-    </div>
+    </section>
   );
 }

@@ -14,7 +14,7 @@ import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { CircularLoader } from '@/ui/widgets/loaders';
 import { timeAgoText } from '@/utils/format';
 import { showSnackBar } from '@/utils/snack_bar';
-import { dialogTitleId, MyDialog, type RatingOutcome } from './my_dialog';
+import { MyDialog, type RatingOutcome } from './my_dialog';
 import {
   blueAccent,
   canRate,
@@ -168,7 +168,6 @@ export function MyOrdersPage(_props: MyOrdersPageProps) {
             setDialogOpen(false);
             openDialog.current++;
           }}
-          aria-labelledby={dialogTitleId}
         >
           {dialog && (
             <MyDialog

@@ -131,6 +131,7 @@ describe('the order list', () => {
     history = () => new Promise((resolve) => (answer = resolve));
     await open();
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await vi.waitFor(() => expect(historyAsked).toBe(1));
     answer(envelope(200, [delivered, takeAway]));
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
     expect(page.getByRole('progressbar', { name: 'Loading' }).query()).toBeNull();
@@ -234,7 +235,7 @@ describe('the rating dialog', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await vi.waitFor(() => expect(toasts()).toEqual([['Thanks for leaving review 🎊🎉', '#448AFF']]));
     expect(ratings).toEqual([{ url: '/api//order/o1/ratings', body: '{"rating":5.0}' }]);
-    expect(dialogShown()).toBe(false);
+    await vi.waitFor(() => expect(dialogShown()).toBe(false));
     expect(historyAsked).toBe(1);
   });
 
@@ -247,7 +248,7 @@ describe('the rating dialog', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await vi.waitFor(() => expect(toasts()).toEqual([['You already voted this order', '#F44336']]));
     expect(ratings[0]!.body).toBe('{"rating":4.0,"comment":"   "}');
-    expect(dialogShown()).toBe(false);
+    await vi.waitFor(() => expect(dialogShown()).toBe(false));
   });
 
   it('a second "Share" while the first is on its way sends nothing', async () => {
@@ -275,7 +276,7 @@ describe('the rating dialog', () => {
     await vi.waitFor(() =>
       expect(toasts()).toEqual([['Error During Communication: No Internet connection', '#F44336']]),
     );
-    expect(dialogShown()).toBe(false);
+    await vi.waitFor(() => expect(dialogShown()).toBe(false));
     expect(document.querySelectorAll('.my-order-card')).toHaveLength(2);
   });
 
@@ -296,6 +297,8 @@ describe('the rating dialog', () => {
     await openDialog();
     answer(envelope(200, null));
     await vi.waitFor(() => expect(toasts()).toEqual([['Thanks for leaving review 🎊🎉', '#448AFF']]));
+    // a dialog closing would be gone by now
+    await new Promise((r) => setTimeout(r, 200));
     expect(dialogShown()).toBe(true);
     expect(await nav.navigatorKey.current!.getLength()).toBe(2);
   });

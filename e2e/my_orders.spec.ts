@@ -20,8 +20,8 @@ test('the verified demo account rates a delivered order once', async ({ page, a1
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(11);
   // newest first
-  await expect(cards.first()).toContainText('Nasi Lemak & Co');
-  await expect(cards.first()).toContainText('12 minutes ago');
+  // seeded 12 minutes before the backend started
+  await expect(cards.first()).toContainText(/^Nasi Lemak & Co\d+ minutes ago/);
   await expect(cards.first()).toContainText('2 X Nasi Lemak Biasa,  Fried chicken, 2 X Extra egg,');
   await expect(cards.last()).toContainText('2 years ago');
   for (const state of [

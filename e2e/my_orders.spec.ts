@@ -17,13 +17,14 @@ test('the verified demo account rates a delivered order once', async ({ page, a1
   await logIn(page, demoAccounts[0].email, demoPassword);
   await openMyOrders(page);
 
+  // Other tests of the demo account may place orders of their own, newer than the seeded ones.
   const cards = page.getByRole('article');
-  await expect(cards).toHaveCount(11);
-  // newest first
+  const newestSeeded = card(page, 'Nasi Lemak & Co').first();
   // seeded 12 minutes before the backend started
-  await expect(cards.first()).toContainText(/^Nasi Lemak & Co\d+ minutes ago/);
-  await expect(cards.first()).toContainText('2 X Nasi Lemak Biasa,  Fried chicken, 2 X Extra egg,');
+  await expect(newestSeeded).toContainText(/^Nasi Lemak & Co\d+ minutes ago/);
+  await expect(newestSeeded).toContainText('2 X Nasi Lemak Biasa,  Fried chicken, 2 X Extra egg,');
   await expect(cards.last()).toContainText('2 years ago');
+  const shownCards = await cards.count();
   for (const state of [
     'Being Prepared',
     'Ready to Take',
@@ -58,7 +59,8 @@ test('the verified demo account rates a delivered order once', async ({ page, a1
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(snackBar(page)).toHaveJSProperty('message', 'You already voted this order');
   await expect(snackBar(page)).toHaveCSS('--background', '#F44336');
-  await expect(cards).toHaveCount(11);
+  // the page and its cards stay
+  await expect(cards).toHaveCount(shownCards);
 });
 
 test('with the backend down, My Orders shows the failure instead of a spinner', async ({

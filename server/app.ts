@@ -11,6 +11,7 @@ import apiAddresses from './routes/api_addresses.ts';
 import apiArticles from './routes/api_articles.ts';
 import apiDeals from './routes/api_deals.ts';
 import apiJobs from './routes/api_jobs.ts';
+import apiOrderHistory from './routes/api_order_history.ts';
 import apiOrders from './routes/api_orders.ts';
 import apiPayments from './routes/api_payments.ts';
 import apiPosts from './routes/api_posts.ts';
@@ -55,6 +56,7 @@ const routes: FastifyPluginAsync[] = [
   apiArticles,
   apiDeals,
   apiJobs,
+  apiOrderHistory,
   apiOrders,
   apiPayments,
   apiPosts,

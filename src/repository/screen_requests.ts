@@ -1,6 +1,6 @@
 // The requests screens send without a repository: one function each, so no screen builds a path.
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
-import { encodeJson, type Json } from '@/models/reader';
+import { asReal, encodeJson, type Json } from '@/models/reader';
 import type { OrderPaymentRequestModel } from '@/models/request/order_payment_request_model';
 import { JobDetailResponse } from '@/models/response/job_detail';
 import { JobsResponse } from '@/models/response/jobs';
@@ -30,14 +30,18 @@ export async function fetchMyOrders(api: ApiBaseHelper): Promise<MyOrdersRespons
   return MyOrdersResponse.fromJson(await api.get('/order'));
 }
 
-/** The comment goes only when it is not empty; the caller tests the envelope's `statusCode`. */
+/**
+ * The rating goes as a real ("5.0"); the comment only when it is not empty, blanks included. The
+ * caller tests the envelope's `statusCode`.
+ */
 export function rateOrder(
   api: ApiBaseHelper,
   orderId: string,
   rating: number,
   comment: string,
 ): Promise<Json> {
-  const body = comment !== '' ? { rating, comment } : { rating };
+  const real = asReal(rating);
+  const body = comment !== '' ? { rating: real, comment } : { rating: real };
   return api.post(apiPath`/order/${orderId}/ratings`, encodeJson(body));
 }
 

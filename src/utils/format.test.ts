@@ -6,6 +6,7 @@ import {
   moneyText,
   placeDescription,
   voucherDistanceText,
+  shortTimeAgoWords,
   timeAgoText,
 } from './format';
 
@@ -111,14 +112,69 @@ describe('number texts', () => {
 });
 
 describe('timeAgoText', () => {
-  const now = new Date('2026-12-21T12:00:00Z');
+  const now = new Date('2026-12-21T12:00:00.000Z');
+  const before = (seconds: number) => new Date(now.getTime() - seconds * 1000);
+  const min = 60;
+  const hour = 60 * min;
+  const day = 24 * hour;
+
   it.each([
-    ['minutes', '2026-12-21T11:55:00Z', '5 minutes ago'],
-    ['days', '2026-12-18T12:00:00.000Z', '3 days ago'],
-    ['an offset is honoured', '2026-12-21T18:00:00+08:00', 'about 2 hours ago'],
-    ['missing', undefined, ''],
+    [44.999, 'a moment ago'],
+    [45, 'a minute ago'],
+    [89.999, 'a minute ago'],
+    [90, '2 minutes ago'],
+    [44 * min + 59, '45 minutes ago'],
+    [45 * min, 'about an hour ago'],
+    [90 * min - 1, 'about an hour ago'],
+    [90 * min, '2 hours ago'],
+    [24 * hour - 1, '24 hours ago'],
+    [24 * hour, 'a day ago'],
+    [48 * hour - 1, 'a day ago'],
+    [48 * hour, '2 days ago'],
+    [30 * day - 1, '30 days ago'],
+    [30 * day, 'about a month ago'],
+    [60 * day - 1, 'about a month ago'],
+    [60 * day, '2 months ago'],
+    [365 * day - 1, '12 months ago'],
+    [365 * day, 'about a year ago'],
+    [730 * day - 1, 'about a year ago'],
+    [730 * day, '2 years ago'],
+    // halves go up, not to the even neighbour
+    [2.5 * min, '3 minutes ago'],
+    [2.5 * hour, '3 hours ago'],
+    [2.5 * day, '3 days ago'],
+    [75 * day, '3 months ago'],
+    [912.5 * day, '3 years ago'],
+    [-3 * day, 'a moment ago'],
+  ])('%s s before now reads "%s"', (seconds, text) => {
+    expect(timeAgoText(before(seconds), now)).toBe(text);
+  });
+
+  it.each([
+    [44, 'now'],
+    [89, '1 min'],
+    [90, '2 min'],
+    [44.99 * min, '45 min'],
+    [89.9 * min, '~1 h'],
+    [2.5 * hour, '3 h'],
+    [47.9 * hour, '~1 d'],
+    [59.9 * day, '~1 mo'],
+    [364 * day, '12 mo'],
+    [365 * day, '~1 yr'],
+    [730 * day, '2 yr'],
+    [-90, 'now'],
+  ])('%s s before now reads "%s" in the short form', (seconds, text) => {
+    expect(timeAgoText(before(seconds), now, shortTimeAgoWords)).toBe(text);
+  });
+
+  it.each([
+    ['an offset is the same instant in UTC', '2026-12-21T19:30:00+08:00', '30 minutes ago'],
+    ['a time without a zone counts as UTC', '2026-12-21T10:00:00', '2 hours ago'],
     ['unreadable', 'yesterday', ''],
-  ])('%s', (_case, text, expected) => {
-    expect(timeAgoText(text, now)).toBe(expected);
+    ['an empty text', '', ''],
+    ['absent', undefined, ''],
+    ['an invalid date', new Date(Number.NaN), ''],
+  ])('%s', (_case, at, expected) => {
+    expect(timeAgoText(at, now)).toBe(expected);
   });
 });

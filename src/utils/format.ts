@@ -1,4 +1,3 @@
-import { formatDistance } from 'date-fns';
 import { realText } from '@/models/json_writer';
 import { parseIsoDateTime } from '@/models/reader';
 
@@ -78,11 +77,91 @@ export function voucherDistanceText(metres: number): string {
   return metres === 0 ? `${fractionText(0)} meters away` : distanceText(metres);
 }
 
+/** The words of one form of the "time ago" text; a count is already rounded. */
+export type TimeAgoWords = {
+  moment: string;
+  minute: string;
+  minutes: (n: number) => string;
+  hour: string;
+  hours: (n: number) => string;
+  day: string;
+  days: (n: number) => string;
+  month: string;
+  months: (n: number) => string;
+  year: string;
+  years: (n: number) => string;
+  suffix: string;
+};
+
+/** The words of post cards, comments, articles and orders. */
+export const longTimeAgoWords: TimeAgoWords = {
+  moment: 'a moment',
+  minute: 'a minute',
+  minutes: (n) => `${n} minutes`,
+  hour: 'about an hour',
+  hours: (n) => `${n} hours`,
+  day: 'a day',
+  days: (n) => `${n} days`,
+  month: 'about a month',
+  months: (n) => `${n} months`,
+  year: 'about a year',
+  years: (n) => `${n} years`,
+  suffix: ' ago',
+};
+
+/** The conversation list's short form; a future instant reads "now" too. */
+export const shortTimeAgoWords: TimeAgoWords = {
+  moment: 'now',
+  minute: '1 min',
+  minutes: (n) => `${n} min`,
+  hour: '~1 h',
+  hours: (n) => `${n} h`,
+  day: '~1 d',
+  days: (n) => `${n} d`,
+  month: '~1 mo',
+  months: (n) => `${n} mo`,
+  year: '~1 yr',
+  years: (n) => `${n} yr`,
+  suffix: '',
+};
+
+// Math.round sends -2.5 to -2; counts round halves away from zero.
+const roundAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
 /**
- * The time since an ISO-8601 date-time in English words ("3 days ago"); "" when the text is
- * absent or unreadable.
+ * The time from `at` to `now` in words ("3 days ago"). Thresholds compare the unrounded counts, so
+ * 44.99 minutes still reads "45 minutes"; a future instant falls under the first row. A text is
+ * read as ISO-8601, a time without a zone as UTC; an absent or unreadable one gives "".
  */
-export function timeAgoText(text: string | null | undefined, now: Date = new Date()): string {
-  const at = text ? parseIsoDateTime(text) : undefined;
-  return at ? formatDistance(at, now, { addSuffix: true }) : '';
+export function timeAgoText(
+  at: Date | string | null | undefined,
+  now: Date = new Date(),
+  words: TimeAgoWords = longTimeAgoWords,
+): string {
+  const then = typeof at === 'string' ? readInstant(at) : (at ?? undefined);
+  if (!then || Number.isNaN(then.getTime())) return '';
+  const seconds = Math.trunc(now.getTime() - then.getTime()) / 1000;
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  let text: string;
+  if (seconds < 45) text = words.moment;
+  else if (seconds < 90) text = words.minute;
+  else if (minutes < 45) text = words.minutes(roundAway(minutes));
+  else if (minutes < 90) text = words.hour;
+  else if (hours < 24) text = words.hours(roundAway(hours));
+  else if (hours < 48) text = words.day;
+  else if (days < 30) text = words.days(roundAway(days));
+  else if (days < 60) text = words.month;
+  else if (days < 365) text = words.months(roundAway(days / 30));
+  else if (days < 730) text = words.year;
+  else text = words.years(roundAway(days / 365));
+  return text + words.suffix;
+}
+
+// The backend writes UTC; a time it wrote without a zone is UTC too, not the device's time.
+function readInstant(text: string): Date | undefined {
+  const trimmed = text.trim();
+  const zoned = zone.test(trimmed) || !timePart.test(trimmed);
+  return parseIsoDateTime(zoned ? trimmed : `${trimmed}Z`);
 }

@@ -13,7 +13,7 @@ import { lazyScreen } from '@/ui/lazy_screen';
 import { Avatar } from '@/ui/widgets/avatar';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { useProfilePhoto } from '@/ui/widgets/user_avatar';
-import { shortTimeAgoWords, timeAgo } from '@/utils/time_ago';
+import { shortTimeAgoWords, timeAgoText } from '@/utils/format';
 import '@/utils/dialogs.css';
 import './messages_page.css';
 
@@ -114,7 +114,7 @@ function ConversationRow({ row, now, onOpen, onDelete }: RowProps) {
         </span>
         {row.lastMessageDate && (
           <span className="conversation-row__time">
-            {timeAgo(row.lastMessageDate, now, shortTimeAgoWords)}
+            {timeAgoText(row.lastMessageDate, now, shortTimeAgoWords)}
           </span>
         )}
       </button>

@@ -15,7 +15,7 @@ import { UserAvatar } from '@/ui/widgets/user_avatar';
 import { VideoPlayerPage } from '@/ui/widgets/video_player/video_player_page';
 import { showAlert } from '@/utils/alerts';
 import { ownPostChoices, reportChoices, type Choice } from '@/utils/choice';
-import { timeAgoSince } from '@/utils/time_ago';
+import { timeAgoText } from '@/utils/format';
 import { flipLike, likeStateOf } from './like_state';
 import { PostImages } from './post_images';
 import { askReportText, confirmDelete, showDeletedInfo } from './post_dialogs';
@@ -148,7 +148,7 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
         />
         <div className="news-widget__title">
           <div className="news-widget__name">{author.name}</div>
-          <div className="news-widget__time">{timeAgoSince(news.createdAt)}</div>
+          <div className="news-widget__time">{timeAgoText(news.createdAt)}</div>
         </div>
         <div ref={menu} className="news-widget__menu">
           <button

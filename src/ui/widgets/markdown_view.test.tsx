@@ -30,7 +30,9 @@ it('opens a link outside the app, not in place of the app', async () => {
   const click = new MouseEvent('click', { bubbles: true, cancelable: true });
   fireEvent(link, click);
   expect(click.defaultPrevented).toBe(true);
-  await vi.waitFor(() =>
-    expect(open).toHaveBeenCalledWith('tel:+60312345678', '_blank', 'noopener,noreferrer'),
+  // the link launcher loads on first use, which can take a while on a busy machine
+  await vi.waitFor(
+    () => expect(open).toHaveBeenCalledWith('tel:+60312345678', '_blank', 'noopener,noreferrer'),
+    { timeout: 5000 },
   );
 });

@@ -35,6 +35,7 @@ export type A11yOptions = {
  * it, and throws a readable list of what fails.
  */
 export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
+  await settled(page);
   const check = async (scheme: string) => {
     let builder = new AxeBuilder({ page, axeSource }).withRules(a11yRules);
     if (options.outsideFrames) builder = builder.exclude('iframe').options({ iframes: false });
@@ -50,6 +51,18 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
   } finally {
     await page.emulateMedia({ colorScheme: null });
   }
+}
+
+// A screen still sliding in leaves the one beneath it half drawn; on a busy machine the check can
+// land mid-way. Spinners run forever, so only animations that end are waited for.
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    const timeout = new Promise((resolve) => setTimeout(resolve, 3000));
+    await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), timeout]);
+    // the page that left is hidden in the frame after its animation ends
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
 }
 
 export function describeViolations(violations: Result[]): string {

@@ -61,8 +61,9 @@ export function MyDealsPage(_props: MyDealsPageProps) {
 
   useEffect(() => {
     void fetchDeals();
+    // a later number, not a poisoned one: StrictMode mounts twice and the second fetch must draw
     return () => {
-      generation.current = Number.NaN;
+      generation.current++;
     };
     // the first fetch only; later ones come from pulling
     // eslint-disable-next-line react-hooks/exhaustive-deps

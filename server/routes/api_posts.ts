@@ -5,10 +5,11 @@ import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { idFault, QueryReader } from '../lib/query.ts';
 import { storeOf } from '../lib/stores.ts';
-import type { CommentRow, PostRow } from '../store/news.ts';
+import type { CommentRow, NewsCatalogue, PostRow } from '../store/news.ts';
 import { ReportStore } from '../store/reports.ts';
 
 const maxReportLength = 2000;
+const maxCommentLength = 1000;
 
 // Post images and videos are full addresses; the seed's are files of this backend, kept as relative paths.
 function addressOf(request: FastifyRequest, image: string): string {
@@ -74,6 +75,7 @@ export default async function apiPosts(app: FastifyInstance) {
     if (!news.postExists(request.params.id)) return refusal(reply, Status.badRequest, 'Post not found', []);
     return success(reply, news.comments(request.params.id).map(commentOf));
   });
+  commentRoutes(app, news);
 
   const signedIn = { preHandler: requireUser(app) };
   // The post of a route with an :id, or the refusal that was sent.
@@ -110,4 +112,28 @@ export default async function apiPosts(app: FastifyInstance) {
     const id = storeOf(app, ReportStore).add(request.params.id, signedInUser(request).id, content);
     return success(reply, { _id: id });
   });
+}
+
+// Writing a comment: every refusal but a missing sign-in is a 422 with its reason.
+function commentRoutes(app: FastifyInstance, news: NewsCatalogue) {
+  app.post<{ Params: { id: string } }>(
+    '/api/posts/:id/comment',
+    { preHandler: requireUser(app) },
+    async (request, reply) => {
+      const { id } = request.params;
+      const fault = idFault(id, 'Post') ?? (news.postExists(id) ? null : 'Post not found');
+      if (fault) return refusal(reply, Status.unprocessable, fault);
+      const body = request.body as { content?: unknown } | undefined;
+      const content = typeof body?.content === 'string' ? body.content.trim() : '';
+      if (content === '') return refusal(reply, Status.unprocessable, 'Comment content is required');
+      if (content.length > maxCommentLength) {
+        return refusal(
+          reply,
+          Status.unprocessable,
+          `A comment can be at most ${maxCommentLength} characters`,
+        );
+      }
+      return success(reply, commentOf(news.addComment(id, signedInUser(request).id, content)));
+    },
+  );
 }

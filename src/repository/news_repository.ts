@@ -1,5 +1,6 @@
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
 import { encodeJson } from '@/models/reader';
+import { RefusedReply } from '@/models/reply_envelope';
 import type { AddNewsRequestModel } from '@/models/request/add_news_request_model';
 import { AddNewsResponse, type AddNews } from '@/models/response/add_news';
 import { ArticleResponse } from '@/models/response/article';
@@ -34,10 +35,12 @@ export class NewsRepository {
     return CommentResponse.fromJson(await this.api.get(apiPath`posts/${postId}/comments`));
   }
 
+  /** A refusal with reasons fails as a `RefusedReply`, which says why, rather than as a reply without `data`. */
   async sendComment(postId: string, content: string): Promise<SendCommentResponse> {
-    return SendCommentResponse.fromJson(
-      await this.api.post(apiPath`posts/${postId}/comment`, encodeJson({ content })),
-    );
+    const reply = await this.api.post(apiPath`posts/${postId}/comment`, encodeJson({ content }));
+    const refused = RefusedReply.of(reply);
+    if (refused) throw refused;
+    return SendCommentResponse.fromJson(reply);
   }
 
   async likeUnlike(postId: string, like: boolean): Promise<LikeUnlike> {

@@ -1,6 +1,6 @@
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
 import { encodeJson } from '@/models/reader';
-import { RefusedReply } from '@/models/reply_envelope';
+import { RefusedReply } from '@/models/refused_reply';
 import type { AddNewsRequestModel } from '@/models/request/add_news_request_model';
 import { AddNewsResponse, type AddNews } from '@/models/response/add_news';
 import { ArticleResponse } from '@/models/response/article';

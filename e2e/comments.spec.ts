@@ -94,6 +94,20 @@ test('a send without a network keeps the list and puts the text back', async ({ 
   expect(data.find((p) => p.content?.startsWith('Best sambal'))?.commentCount).toBe(before);
 });
 
+test('comments that cannot be loaded leave only the failure on the page', async ({ page, a11y }) => {
+  await logIn(page, siti, demoPassword);
+  await expect(card(page, 'Best sambal in town')).toBeVisible();
+  await takeBackendDown(page);
+  await openComments(page, 'Best sambal in town');
+  await expect(page.getByText('Failed to fetch comments')).toBeVisible();
+  await expect(page.locator('ion-toast.snack-bar')).toContainText(
+    'Error During Communication: No Internet connection',
+  );
+  await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/comments-load-failed.png` });
+  await a11y.check();
+});
+
 async function pullToRefresh(page: Page): Promise<void> {
   const content = page.getByTestId('home-page');
   type Content = HTMLElement & { scrollToTop(): Promise<void>; getScrollElement(): Promise<HTMLElement> };

@@ -1,16 +1,16 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import '@/theme/styles';
 import { config } from '@/config';
 import { Comment } from '@/models/response/comments';
 import { UserModel } from '@/models/response/user_response';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService, type RouteSettings } from '@/services/navigation_service';
+import type { RouteSettings } from '@/services/navigation_service';
 import { CommentWidget } from './comment_widget';
 import './comment_page.css';
+import { renderOnNavigator } from '../../../../test/on_navigator';
 import { freshServices } from '../../../../test/services';
 
 // The rows on the real navigator; the screens they open are recorded, not built.
@@ -52,23 +52,12 @@ afterEach(() => {
 });
 
 async function show(comments: Comment[]) {
-  const nav = locator.get(NavigationService);
-  await render(
-    <IonApp>
-      <IonNav
-        ref={nav.navigatorKey}
-        animated={false}
-        root={() => (
-          <div className="ion-page">
-            <ul>
-              {comments.map((c, i) => (
-                <CommentWidget key={i} comment={c} />
-              ))}
-            </ul>
-          </div>
-        )}
-      />
-    </IonApp>,
+  await renderOnNavigator(
+    <ul>
+      {comments.map((c, i) => (
+        <CommentWidget key={i} comment={c} />
+      ))}
+    </ul>,
   );
   await expect.element(page.getByRole('listitem').first()).toBeVisible();
 }

@@ -12,6 +12,7 @@ import { PostImageStore } from '../store/post_images.ts';
 import { ReportStore } from '../store/reports.ts';
 
 const maxReportLength = 2000;
+const maxCommentLength = 1000;
 
 // Post images and videos are full addresses; the seed's are files of this backend, kept as relative paths.
 function addressOf(request: FastifyRequest, image: string): string {
@@ -77,6 +78,7 @@ export default async function apiPosts(app: FastifyInstance) {
     if (!news.postExists(request.params.id)) return refusal(reply, Status.badRequest, 'Post not found', []);
     return success(reply, news.comments(request.params.id).map(commentOf));
   });
+  commentRoutes(app, news);
 
   const signedIn = { preHandler: requireUser(app) };
   for (const [action, liked] of [
@@ -256,4 +258,28 @@ async function postWrites(app: FastifyInstance, news: NewsCatalogue) {
     storeOf(app, ReportStore).removeAbout(request.params.id);
     return success(reply, { _id: request.params.id });
   });
+}
+
+// Writing a comment: every refusal but a missing sign-in is a 422 with its reason.
+function commentRoutes(app: FastifyInstance, news: NewsCatalogue) {
+  app.post<{ Params: { id: string } }>(
+    '/api/posts/:id/comment',
+    { preHandler: requireUser(app) },
+    async (request, reply) => {
+      const { id } = request.params;
+      const fault = idFault(id, 'Post') ?? (news.postExists(id) ? null : 'Post not found');
+      if (fault) return refusal(reply, Status.unprocessable, fault);
+      const body = request.body as { content?: unknown } | undefined;
+      const content = typeof body?.content === 'string' ? body.content.trim() : '';
+      if (content === '') return refusal(reply, Status.unprocessable, 'Comment content is required');
+      if (content.length > maxCommentLength) {
+        return refusal(
+          reply,
+          Status.unprocessable,
+          `A comment can be at most ${maxCommentLength} characters`,
+        );
+      }
+      return success(reply, commentOf(news.addComment(id, signedInUser(request).id, content)));
+    },
+  );
 }

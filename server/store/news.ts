@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
 
 export type ArticleRow = {
@@ -53,6 +54,10 @@ const postColumns = `p.id, p.content, p.images, p.video, p.location_label, p.lat
   (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
   (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
   EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS is_liked`;
+
+const commentsWithAuthor = `c.id, c.content, c.created_at, c.updated_at, a.id AS user_id,
+  a.name AS user_name, a.profile_pic AS user_pic, a.is_verified AS user_verified
+  FROM comments c JOIN accounts a ON a.id = c.user_id`;
 
 /** Articles, posts and their comments. */
 export class NewsCatalogue {
@@ -147,14 +152,22 @@ export class NewsCatalogue {
     return this.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(id) !== undefined;
   }
 
-  /** Oldest first, as a conversation reads. */
+  /** Oldest first, as a conversation reads; two written in the same millisecond keep their order. */
   comments(postId: string): CommentRow[] {
     return this.db
-      .prepare(
-        `SELECT c.id, c.content, c.created_at, c.updated_at, a.id AS user_id, a.name AS user_name,
-           a.profile_pic AS user_pic, a.is_verified AS user_verified
-         FROM comments c JOIN accounts a ON a.id = c.user_id WHERE c.post_id = ? ORDER BY c.created_at, c.id`,
-      )
+      .prepare(`SELECT ${commentsWithAuthor} WHERE c.post_id = ? ORDER BY c.created_at, c.rowid`)
       .all(postId) as CommentRow[];
+  }
+
+  /** The new comment with its author. */
+  addComment(postId: string, userId: string, content: string): CommentRow {
+    const id = randomBytes(12).toString('hex');
+    const now = new Date().toISOString();
+    this.db
+      .prepare(
+        'INSERT INTO comments (id, post_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, postId, userId, content, now, now);
+    return this.db.prepare(`SELECT ${commentsWithAuthor} WHERE c.id = ?`).get(id) as CommentRow;
   }
 }

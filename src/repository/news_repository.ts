@@ -1,6 +1,6 @@
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
-import { el, encodeJson } from '@/models/reader';
-import { ReplyEnvelope } from '@/models/reply_envelope';
+import { encodeJson } from '@/models/reader';
+import { RefusedReply } from '@/models/refused_reply';
 import type { AddNewsRequestModel } from '@/models/request/add_news_request_model';
 import { AddNewsResponse, type AddNews } from '@/models/response/add_news';
 import { ArticleResponse } from '@/models/response/article';
@@ -35,10 +35,12 @@ export class NewsRepository {
     return CommentResponse.fromJson(await this.api.get(apiPath`posts/${postId}/comments`));
   }
 
+  /** A refusal with reasons fails as a `RefusedReply`, which says why, rather than as a reply without `data`. */
   async sendComment(postId: string, content: string): Promise<SendCommentResponse> {
-    return SendCommentResponse.fromJson(
-      await this.api.post(apiPath`posts/${postId}/comment`, encodeJson({ content })),
-    );
+    const reply = await this.api.post(apiPath`posts/${postId}/comment`, encodeJson({ content }));
+    const refused = RefusedReply.of(reply);
+    if (refused) throw refused;
+    return SendCommentResponse.fromJson(reply);
   }
 
   async likeUnlike(postId: string, like: boolean): Promise<LikeUnlike> {
@@ -49,10 +51,8 @@ export class NewsRepository {
   /** The created post. A refusal fails with the server's `errors` as its message. */
   async addNews(model: AddNewsRequestModel): Promise<AddNews> {
     const reply = await this.api.postMultiPartNews(model);
-    const refusal = ReplyEnvelope.tolerant(reply, el.any);
-    if ((refusal.data === null || refusal.data === undefined) && refusal.errorText !== '') {
-      throw new Error(refusal.errorText);
-    }
+    const refused = RefusedReply.of(reply);
+    if (refused) throw refused;
     return AddNewsResponse.fromJson(reply).data;
   }
 

@@ -96,7 +96,13 @@ export function withinReach(candidates: readonly UserDocument[], centre: LatLng)
       [position.latitude, position.longitude],
     );
     if (distanceKm <= reachKm)
-      found.push({ id: user.id ?? user.docId, name: user.name, profilePic: user.profilePic, position, distanceKm });
+      found.push({
+        id: user.id ?? user.docId,
+        name: user.name,
+        profilePic: user.profilePic,
+        position,
+        distanceKm,
+      });
   }
   return found.sort((a, b) => a.distanceKm - b.distanceKm);
 }

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { pixelsOf, solidPicture } from '../../../../test/pictures';
+import { getImageFromPath, getMarkerIcon } from './marker_icon';
+
+// Pixels of the marker as a map would show it: the PNG decoded again.
+
+const [red, blue, pale, clear] = [
+  [255, 0, 0, 255],
+  [33, 150, 243, 255],
+  [33, 150, 243, 100],
+  [0, 0, 0, 0],
+];
+
+const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]!) <= 2);
+
+describe('the marker bitmap', () => {
+  it.each([
+    ['outside the disc, in the corner', [3, 3], clear],
+    ['the pale ring, inside radius 75', [4, 75], pale],
+    ['the pale ring just before the opaque one', [13, 75], pale],
+    ['the opaque ring, inset 15', [17, 75], blue],
+    ['the opaque ring just before the photo', [23, 75], blue],
+    ['the photo, inset 25', [27, 75], red],
+    ['the photo in the middle', [75, 75], red],
+    ['the opaque ring at the bottom', [75, 130], blue],
+    ['outside the photo circle at its square corner', [35, 35], blue],
+  ] as const)('%s', async (_case, point, colour) => {
+    const photo = await getImageFromPath(await solidPicture('#ff0000'));
+    const { size, at } = await pixelsOf(await getMarkerIcon(photo), [point as unknown as [number, number]]);
+    expect(size).toEqual([150, 150]);
+    expect(near(at[0]!, colour), `${at[0]!.join(',')} at ${point.join(',')}`).toBe(true);
+  });
+
+  it('scales a wide photo to the width and centres it, leaving the ring above and below', async () => {
+    const photo = await getImageFromPath(await solidPicture('#ff0000', 40, 10, 'image/jpeg'));
+    // 100 wide gives 25 high: rows 62 to 87
+    const { at } = await pixelsOf(await getMarkerIcon(photo), [
+      [75, 75],
+      [75, 58],
+      [75, 92],
+    ]);
+    expect(at.map((p, i) => near(p, [red, blue, blue][i]!))).toEqual([true, true, true]);
+  });
+
+  it('refuses bytes that are no picture', async () => {
+    await expect(getImageFromPath(new TextEncoder().encode('<html>Not found</html>'))).rejects.toThrow();
+  });
+});

@@ -1,6 +1,13 @@
 import { GoogleMap, MapType as PluginMapType } from '@capacitor/google-maps';
 import { config } from '@/config';
-import { pngDataUrl, type MapOptions, type MapsPort, type MapType, type MapView, type MarkerSpec } from './maps_port';
+import {
+  pngDataUrl,
+  type MapOptions,
+  type MapsPort,
+  type MapType,
+  type MapView,
+  type MarkerSpec,
+} from './maps_port';
 
 const pluginType: Record<MapType, PluginMapType> = {
   none: PluginMapType.None,

@@ -1,7 +1,14 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { geolocation } from '@/platform/geolocation';
-import { pngDataUrl, type MapOptions, type MapsPort, type MapType, type MapView, type MarkerSpec } from './maps_port';
+import {
+  pngDataUrl,
+  type MapOptions,
+  type MapsPort,
+  type MapType,
+  type MapView,
+  type MarkerSpec,
+} from './maps_port';
 import './leaflet_maps.css';
 
 // No tile layer: nothing is fetched from a map server, the map type only tints the ground.

@@ -6,7 +6,7 @@ export async function solidPicture(colour: string, width = 20, height = 20, type
   const context = canvas.getContext('2d')!;
   context.fillStyle = colour;
   context.fillRect(0, 0, width, height);
-  return new Uint8Array(await (await canvas.convertToBlob({ type })).arrayBuffer());
+  return canvas.convertToBlob({ type });
 }
 
 /** The RGBA of each point of a PNG. */

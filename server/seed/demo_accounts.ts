@@ -2,6 +2,7 @@ import type { Account, AccountStore } from '../store/accounts.ts';
 import { encodeData, Timestamp } from '../../src/platform/documents/document_values.ts';
 import type { DocumentStore } from '../store/documents.ts';
 import type { ObjectStore } from '../store/objects.ts';
+import { seedPeopleNearby } from './people_nearby.ts';
 
 // Accounts for trying the app; the README names them with their password.
 export const demoPassword = 'lorvan-demo';
@@ -62,6 +63,7 @@ export async function seedDemoAccounts(
   if (created.length === demoAccounts.length) {
     const [siti, daniel] = demoAccounts.map((d) => store.byEmail(d.email)!);
     documents.trusted(() => seedConversation(siti!, daniel!, documents, objects));
+    documents.trusted(() => seedPeopleNearby(documents, objects));
   }
   return created;
 }

@@ -4,6 +4,7 @@ import { geohashForLocation } from 'geofire-common';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
+import { demoPosition, distanceKmOf, neighbourId, neighbours } from '../../server/seed/people_nearby';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { DocumentSnapshot, Documents, GeoPoint } from '@/platform/documents';
 import { LocalDocuments } from '@/platform/documents/local_documents';
@@ -180,6 +181,33 @@ describe('watching who is near', () => {
       // still in the next cell, but 77 km away
       await place('kk-east', near(0, 0.7));
       await expect.poll(() => deliveries.at(-1)?.map((u) => u.id)).toEqual(['kk-here']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('around the demo position the seed shows its neighbours, all but the one 51.1 km away', async () => {
+    expect(neighbours.map((n) => Math.round(distanceKmOf(n) * 10) / 10).slice(-2)).toEqual([50.9, 51.1]);
+    expect(neighbours.filter((n) => !n.photo)).toHaveLength(1);
+    const deliveries: NearbyUser[][] = [];
+    const stop = new PeopleNearby(documents).watch(
+      demoPosition,
+      (users) => deliveries.push(users),
+      (e) => {
+        throw e;
+      },
+    );
+    try {
+      const ids = neighbours.filter((n) => n.name !== 'Kumar').map((n) => neighbourId(n.name));
+      await expect
+        .poll(() =>
+          deliveries
+            .at(-1)
+            ?.map((u) => u.id)
+            .filter((id) => ids.includes(id)),
+        )
+        .toEqual(ids);
+      expect(deliveries.at(-1)!.map((u) => u.id)).not.toContain(neighbourId('Kumar'));
     } finally {
       stop();
     }

@@ -104,9 +104,9 @@ let nav: NavigationService;
 let fetched: string[];
 // photo replies the test holds back until it releases them
 let held: Map<string, () => void>;
-let replies: Map<string, { status: number; bytes: Uint8Array }>;
-let red: Uint8Array;
-let green: Uint8Array;
+let replies: Map<string, { status: number; body: Blob }>;
+let red: Blob;
+let green: Blob;
 
 beforeEach(async () => {
   let storage;
@@ -124,14 +124,14 @@ beforeEach(async () => {
   fetched = [];
   held = new Map();
   replies = new Map([
-    [new URL(config.placeholderAvatarUrl, location.href).href, { status: 200, bytes: green }],
+    [new URL(config.placeholderAvatarUrl, location.href).href, { status: 200, body: green }],
   ]);
   vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
     const url = input instanceof Request ? input.url : String(input);
     fetched.push(url);
     if (held.has(url)) await new Promise<void>((release) => held.set(url, release));
-    const reply = replies.get(url) ?? { status: 200, bytes: red };
-    return new Response(reply.bytes as BlobPart, { status: reply.status });
+    const reply = replies.get(url) ?? { status: 200, body: red };
+    return new Response(reply.body, { status: reply.status });
   });
 });
 
@@ -209,9 +209,9 @@ describe('the people map', () => {
 
   it('a photo that fails draws the placeholder and holds up no other marker', async () => {
     const map = await show();
-    replies.set(photoUrl('u3'), { status: 404, bytes: new TextEncoder().encode('Not found') });
+    replies.set(photoUrl('u3'), { status: 404, body: new Blob(['Not found'], { type: 'text/plain' }) });
     hold(photoUrl('u3'));
-    replies.set(photoUrl('u4'), { status: 200, bytes: new TextEncoder().encode('<html>') });
+    replies.set(photoUrl('u4'), { status: 200, body: new Blob(['<html>'], { type: 'text/html' }) });
     fakeDocs.deliver([user('u2', east(3)), user('u3', east(4)), user('u4', east(5))]);
     await expect.poll(() => markerIds(map)).toEqual(['u2', 'u4']);
     expect(await middleOf(map.markers.get('u4'))).toBe('placeholder');
@@ -222,7 +222,7 @@ describe('the people map', () => {
 
   it('fetches each photo once per showing; a failed one is asked again at the next delivery', async () => {
     const map = await show();
-    replies.set(photoUrl('u3'), { status: 500, bytes: new Uint8Array() });
+    replies.set(photoUrl('u3'), { status: 500, body: new Blob([]) });
     const users = [user('u2', east(3)), user('u3', east(4)), user('u4', east(5), null)];
     fakeDocs.deliver(users);
     await expect.poll(() => markerIds(map)).toEqual(['u2', 'u3', 'u4']);

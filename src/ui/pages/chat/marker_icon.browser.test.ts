@@ -42,7 +42,17 @@ describe('the marker bitmap', () => {
     expect(at.map((p, i) => near(p, [red, blue, blue][i]!))).toEqual([true, true, true]);
   });
 
+  it('draws an SVG photo when its type comes along', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#f00"/></svg>';
+    const photo = await getImageFromPath(new Blob([svg], { type: 'image/svg+xml' }));
+    const { at } = await pixelsOf(await getMarkerIcon(photo), [[75, 75]]);
+    expect(near(at[0]!, red)).toBe(true);
+  });
+
   it('refuses bytes that are no picture', async () => {
-    await expect(getImageFromPath(new TextEncoder().encode('<html>Not found</html>'))).rejects.toThrow();
+    await expect(
+      getImageFromPath(new Blob(['<html>Not found</html>'], { type: 'text/html' })),
+    ).rejects.toThrow();
   });
 });

@@ -7,9 +7,12 @@ export const markerBitmapSize = 150;
 
 const blue = '#2196F3';
 
-/** Decodes a picture of any format the web view reads; fails when the bytes are no picture. */
-export async function getImageFromPath(bytes: Uint8Array): Promise<ImageBitmap> {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+/**
+ * Decodes a picture of any format the web view reads; fails when the bytes are no picture. The
+ * reply's type comes along: without it a web view reads no SVG.
+ */
+export async function getImageFromPath(photo: Blob): Promise<ImageBitmap> {
+  const url = URL.createObjectURL(photo);
   try {
     const image = new Image();
     image.src = url;
@@ -59,11 +62,11 @@ export async function getMarkerIcon(photo: ImageBitmap | null, size = markerBitm
 export const maxPhotoBytes = 10 * 1024 * 1024;
 export const photoTimeoutMs = 15_000;
 
-/** The bytes of a picture at `url`, or null when it answers anything but 2xx, too much or too late. */
+/** The picture at `url`, or null when it answers anything but 2xx, too much or too late. */
 export async function fetchPhotoBytes(
   url: string,
   transport: HttpTransport = httpTransport(),
-): Promise<Uint8Array | null> {
+): Promise<Blob | null> {
   try {
     const reply = await transport.send({
       method: 'GET',
@@ -79,7 +82,7 @@ export async function fetchPhotoBytes(
     }
     const body = await reply.readBody();
     if (body.kind !== 'bytes' || body.bytes.length > maxPhotoBytes) return null;
-    return body.bytes;
+    return new Blob([body.bytes as BlobPart], { type: reply.headers['content-type'] ?? '' });
   } catch (e) {
     console.log(`Map: photo not fetched: ${url}: ${String(e)}`);
     return null;
@@ -92,25 +95,25 @@ export async function fetchPhotoBytes(
  * themselves: only the file store's addresses are fetched, anything else counts as no photo.
  */
 export class MarkerPhotos {
-  private readonly byUser = new Map<string, Promise<Uint8Array | null>>();
-  private readonly placeholderBytes = new Map<string, Promise<Uint8Array | null>>();
+  private readonly byUser = new Map<string, Promise<Blob | null>>();
+  private readonly placeholderBytes = new Map<string, Promise<Blob | null>>();
 
   constructor(
-    private readonly fetchBytes: (url: string) => Promise<Uint8Array | null> = fetchPhotoBytes,
+    private readonly fetchBytes: (url: string) => Promise<Blob | null> = fetchPhotoBytes,
     private readonly placeholderUrl: string = config.placeholderAvatarUrl,
   ) {}
 
-  /** The user's photo bytes, or null when there are none to have. */
-  photo(userId: string, profilePic: string): Promise<Uint8Array | null> {
+  /** The user's photo, or null when there is none to have. */
+  photo(userId: string, profilePic: string): Promise<Blob | null> {
     if (!isDownloadUrl(profilePic)) return Promise.resolve(null);
     return this.kept(this.byUser, userId, profilePic);
   }
 
-  placeholder(): Promise<Uint8Array | null> {
+  placeholder(): Promise<Blob | null> {
     return this.kept(this.placeholderBytes, this.placeholderUrl, this.placeholderUrl);
   }
 
-  private kept(cache: Map<string, Promise<Uint8Array | null>>, key: string, url: string) {
+  private kept(cache: Map<string, Promise<Blob | null>>, key: string, url: string) {
     const known = cache.get(key);
     if (known) return known;
     const asked = this.fetchBytes(url);

@@ -17,13 +17,13 @@ export async function newAccount(request: APIRequestContext, name: string): Prom
 }
 
 /** Logs in from home's avatar, as a user would, and gives the user's id. */
-export async function logIn(page: Page, email: string): Promise<string> {
+export async function logIn(page: Page, email: string, password = testPassword): Promise<string> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(testPassword);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   return page.evaluate(

@@ -26,7 +26,7 @@ import { MapPage } from './map_page';
 
 // The people map in Chromium over fake ports: a map view that records its markers, a document
 // database whose live queries deliver when the test says, the position at the port and the photos
-// at the network's edge. The road against the local backend runs in e2e/chats.spec.ts.
+// at the network's edge. The road against the local backend runs in e2e/people_map.spec.ts.
 setupIonicReact({ mode: 'md', animated: false });
 
 const here = { latitude: 3.139, longitude: 101.6869 };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fc from 'fast-check';
 import { geohashForLocation } from 'geofire-common';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
 import { demoPosition, distanceKmOf, neighbourId, neighbours } from '../../server/seed/people_nearby';
 import { LocalAuth } from '@/platform/auth/local_auth';
@@ -159,6 +159,24 @@ describe('watching who is near', () => {
     });
   }
 
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+  /** The ids of the latest delivery around `centre`, as they come. */
+  function latestIds(centre: { latitude: number; longitude: number }) {
+    let latest: NearbyUser[] | undefined;
+    stops.push(
+      new PeopleNearby(documents).watch(
+        centre,
+        (users) => (latest = users),
+        (e) => {
+          throw e;
+        },
+      ),
+    );
+    return () => latest?.map((u) => u.id);
+  }
+
   it('delivers the users of the nine cells within reach, and again when one moves out', async () => {
     // one in the next cell east and within reach, one two cells away
     const east = near(0, 0.05);
@@ -168,48 +186,19 @@ describe('watching who is near', () => {
     await place('kk-here', kk);
     await place('kk-east', east);
     await place('kk-far', near(0, 3));
-    const deliveries: NearbyUser[][] = [];
-    const stop = new PeopleNearby(documents).watch(
-      kk,
-      (users) => deliveries.push(users),
-      (e) => {
-        throw e;
-      },
-    );
-    try {
-      await expect.poll(() => deliveries.at(-1)?.map((u) => u.id)).toEqual(['kk-here', 'kk-east']);
-      // still in the next cell, but 77 km away
-      await place('kk-east', near(0, 0.7));
-      await expect.poll(() => deliveries.at(-1)?.map((u) => u.id)).toEqual(['kk-here']);
-    } finally {
-      stop();
-    }
+    const ids = latestIds(kk);
+    await expect.poll(ids).toEqual(['kk-here', 'kk-east']);
+    // still in the next cell, but 77 km away
+    await place('kk-east', near(0, 0.7));
+    await expect.poll(ids).toEqual(['kk-here']);
   });
 
   it('around the demo position the seed shows its neighbours, all but the one 51.1 km away', async () => {
     expect(neighbours.map((n) => Math.round(distanceKmOf(n) * 10) / 10).slice(-2)).toEqual([50.9, 51.1]);
     expect(neighbours.filter((n) => !n.photo)).toHaveLength(1);
-    const deliveries: NearbyUser[][] = [];
-    const stop = new PeopleNearby(documents).watch(
-      demoPosition,
-      (users) => deliveries.push(users),
-      (e) => {
-        throw e;
-      },
-    );
-    try {
-      const ids = neighbours.filter((n) => n.name !== 'Kumar').map((n) => neighbourId(n.name));
-      await expect
-        .poll(() =>
-          deliveries
-            .at(-1)
-            ?.map((u) => u.id)
-            .filter((id) => ids.includes(id)),
-        )
-        .toEqual(ids);
-      expect(deliveries.at(-1)!.map((u) => u.id)).not.toContain(neighbourId('Kumar'));
-    } finally {
-      stop();
-    }
+    const seen = latestIds(demoPosition);
+    const ids = neighbours.filter((n) => n.name !== 'Kumar').map((n) => neighbourId(n.name));
+    await expect.poll(() => seen()?.filter((id) => ids.includes(id))).toEqual(ids);
+    expect(seen()).not.toContain(neighbourId('Kumar'));
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { pixelsOf, solidPicture } from '../../../../test/pictures';
-import { getImageFromPath, getMarkerIcon } from './marker_icon';
+import { NoReplyInTime, type HttpReply, type HttpRequest } from '@/platform/http';
+import {
+  fetchPhotoBytes,
+  getImageFromPath,
+  getMarkerIcon,
+  maxPhotoBytes,
+  photoTimeoutMs,
+} from './marker_icon';
 
 // Pixels of the marker as a map would show it: the PNG decoded again.
 
@@ -54,5 +61,40 @@ describe('the marker bitmap', () => {
     await expect(
       getImageFromPath(new Blob(['<html>Not found</html>'], { type: 'text/html' })),
     ).rejects.toThrow();
+  });
+});
+
+describe('fetching a photo', () => {
+  const big = String(maxPhotoBytes + 1);
+  it.each([
+    ['a 2xx reply gives its bytes with their type', 200, {}, 3, 'kept'],
+    ['a 404 gives none', 404, {}, 3, null],
+    ['a redirect that was not followed gives none', 304, {}, 3, null],
+    ['a reply that says it is too large is not read', 200, { 'content-length': big }, 3, null],
+    ['a reply that turns out too large gives none', 200, {}, maxPhotoBytes + 1, null],
+  ] as const)('%s', async (_case, status, headers, length, outcome) => {
+    let asked: HttpRequest | null = null;
+    let discarded = false;
+    const reply: HttpReply = {
+      status,
+      headers: { 'content-type': 'image/png', ...headers },
+      readBody: async () => ({ kind: 'bytes', bytes: new Uint8Array(length) }),
+      discard: () => void (discarded = true),
+    };
+    const got = await fetchPhotoBytes('/photo.png', {
+      send: async (request) => ((asked = request), reply),
+    });
+    expect(asked).toMatchObject({ method: 'GET', timeoutMs: photoTimeoutMs, replyAs: 'bytes' });
+    expect(asked!.url).toBe(new URL('/photo.png', location.href).href);
+    if (outcome === 'kept') expect([got?.size, got?.type]).toEqual([length, 'image/png']);
+    else expect(got).toBeNull();
+    expect(discarded).toBe(status !== 200 || 'content-length' in headers);
+  });
+
+  it('a photo that does not come in time gives none', async () => {
+    const got = await fetchPhotoBytes('/photo.png', {
+      send: () => Promise.reject(new NoReplyInTime(new Error('timed out'))),
+    });
+    expect(got).toBeNull();
   });
 });

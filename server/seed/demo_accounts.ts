@@ -3,6 +3,7 @@ import { encodeData, Timestamp } from '../../src/platform/documents/document_val
 import type { DocumentStore } from '../store/documents.ts';
 import type { ObjectStore } from '../store/objects.ts';
 import { conversationIdOf, localObjectUrl, seedDemoConversations } from './demo_conversations.ts';
+import { seedPeopleNearby } from './people_nearby.ts';
 
 // Accounts for trying the app; the README names them with their password.
 export const demoPassword = 'lorvan-demo';
@@ -65,6 +66,7 @@ export async function seedDemoAccounts(
     documents.trusted(() => {
       seedConversation(siti!, daniel!, documents, objects);
       seedDemoConversations(siti!, documents, objects);
+      seedPeopleNearby(documents, objects);
     });
   }
   return created;

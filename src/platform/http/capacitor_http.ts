@@ -14,7 +14,7 @@ function optionsOf(request: HttpRequest): HttpOptions {
     url: request.url,
     method: request.method,
     headers: { ...request.headers },
-    responseType: 'text',
+    responseType: request.replyAs === 'bytes' ? 'arraybuffer' : 'text',
     connectTimeout: request.timeoutMs ?? timeLimits.requestMs,
     readTimeout: request.timeoutMs ?? timeLimits.requestMs,
   };
@@ -25,6 +25,13 @@ function optionsOf(request: HttpRequest): HttpOptions {
 // The native side decodes replies as UTF-8 text, and parses them itself when they are sent as
 // application/json: then an object, a list or a plain value arrives, or a text when it could not
 // parse (the empty body included), which the client's own parse then rejects.
+function bytesOfBase64(data: unknown): ReplyBody {
+  const binary = atob(typeof data === 'string' ? data : '');
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return { kind: 'bytes', bytes };
+}
+
 function bodyOf(data: unknown, contentType: string): ReplyBody {
   if (typeof data === 'string') return { kind: 'text', text: data };
   if (contentType.includes('application/json')) return { kind: 'json', value: data };
@@ -61,7 +68,11 @@ export const capacitorTransport: HttpTransport = {
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(response.headers ?? {}))
       headers[key.toLowerCase()] = String(value);
-    const body = bodyOf(response.data, headers['content-type'] ?? '');
+    // an array buffer crosses from the native side as base64
+    const body =
+      request.replyAs === 'bytes'
+        ? bytesOfBase64(response.data)
+        : bodyOf(response.data, headers['content-type'] ?? '');
     const reply: HttpReply = {
       status: response.status,
       headers,

@@ -34,6 +34,8 @@ export type HttpRequest = {
   readonly body?: HttpRequestBody;
   /** How long to wait for the whole reply before giving up with `NoReplyInTime`. */
   readonly timeoutMs?: number;
+  /** A picture's bytes must come as bytes: the native side otherwise decodes every reply as text. */
+  readonly replyAs?: 'text' | 'bytes';
 };
 
 /**

@@ -1,14 +1,38 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { geolocation } from '@/platform/geolocation';
-import type { MapOptions, MapsPort, MapType, MapView } from './maps_port';
+import {
+  pngDataUrl,
+  type MapOptions,
+  type MapsPort,
+  type MapType,
+  type MapView,
+  type MarkerSpec,
+} from './maps_port';
 import './leaflet_maps.css';
 
 // No tile layer: nothing is fetched from a map server, the map type only tints the ground.
 const typeClass = (type: MapType) => `leaflet-map--${type}`;
 
+function markerOf(spec: MarkerSpec): L.Marker {
+  const { width, height } = spec.size;
+  const marker = L.marker([spec.position.latitude, spec.position.longitude], {
+    icon: L.icon({
+      iconUrl: pngDataUrl(spec.icon),
+      iconSize: [width, height],
+      iconAnchor: [spec.anchor.x * width, spec.anchor.y * height],
+    }),
+    alt: spec.label,
+    title: spec.label,
+    keyboard: true,
+  });
+  if (spec.onTap) marker.on('click', spec.onTap);
+  return marker;
+}
+
 class LeafletMapView implements MapView {
   private myLocation: L.CircleMarker | null = null;
+  private readonly markers = new Map<string, L.Marker>();
   private type: MapType;
   // the element may get its size only after the screen's entry animation
   private readonly resize = new ResizeObserver(() => this.map.invalidateSize());
@@ -47,6 +71,16 @@ class LeafletMapView implements MapView {
       fillOpacity: 1,
       interactive: false,
     }).addTo(this.map);
+  }
+
+  async setMarker(spec: MarkerSpec) {
+    this.markers.get(spec.id)?.remove();
+    this.markers.set(spec.id, markerOf(spec).addTo(this.map));
+  }
+
+  async clearMarkers() {
+    for (const marker of this.markers.values()) marker.remove();
+    this.markers.clear();
   }
 
   async destroy() {

@@ -205,10 +205,10 @@ function ChooserRow({ mark, picture, text, change, label, divided, onTap }: Choo
     <button
       type="button"
       className={`order-chooser${divided ? ' order-chooser--divided' : ''}`}
-      aria-label={`${label}: ${text}`}
       onClick={onTap}
     >
       {lead}
+      <span className="order-chooser__what">{label}: </span>
       <span className="order-chooser__text">{text}</span>
       {change && <span className="order-chooser__change">Change</span>}
       <IonIcon className="order-chooser__arrow" icon={chevronForward} aria-hidden="true" />

@@ -156,7 +156,9 @@ test('a cancelled payment offers "Try Again", which opens a new payment page', a
   await orderFrom(page, 'TAKE_AWAY', ['Roti Telur']);
   await chooseFirstSlot(page);
   await topScreen(page).getByRole('button', { name: 'Confirm' }).click();
+  const replied = page.waitForResponse((r) => r.url().endsWith('/api/order/payment'));
   await topScreen(page).getByRole('button', { name: /^Pay / }).click();
+  const payUrl = ((await (await replied).json()) as { data: { data: string } }).data.data;
   const firstPage = await frame(page).locator('body').textContent();
   await frame(page).getByRole('link', { name: 'Cancel' }).click();
   await expect(frame(page).getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
@@ -175,6 +177,15 @@ test('a cancelled payment offers "Try Again", which opens a new payment page', a
   await expect.poll(() => storedBag(page)).toBeNull();
   await frame(page).getByRole('link', { name: 'Back to Lorvan' }).click();
   await onMyOrders(page);
+
+  // the provider's own pages, as a browser shows them
+  await page.goto(payUrl);
+  await expect(page.getByRole('link', { name: 'Cancel' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('pay-page.png') });
+  await a11y.check();
+  await page.goto(`${new URL(payUrl).origin}/payment/result?id=${payUrl.split('/').pop()}`);
+  await expect(page.getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
+  await a11y.check();
 });
 
 test('a dine-in paid in cash ends on "Congratulations", leads home and keeps the bag', async ({

@@ -20,7 +20,7 @@ const page = (title: string, body: string) => `<!doctype html>
     text-decoration: none; font-weight: bold; }
   a.pay { background: #0b5cad; color: #fff; }
   a.cancel { background: #eee; color: #222; }
-</style></head><body>${body}</body></html>`;
+</style></head><body><main>${body}</main></body></html>`;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -88,7 +88,7 @@ test.describe('with a position in Kuala Lumpur', () => {
     await expect(
       web.frameLocator('iframe').getByRole('heading', { name: 'Payment successful' }),
     ).toBeVisible();
-    await web.frameLocator('iframe').getByRole('link', { name: 'Back to the app' }).click();
+    await web.frameLocator('iframe').getByRole('link', { name: 'Back to Lorvan' }).click();
 
     const mine = topScreen(page);
     await expect(mine.getByRole('heading', { name: 'My Vouchers', level: 1 })).toBeVisible();

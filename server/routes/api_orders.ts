@@ -6,8 +6,9 @@ import { refusal, Status, success } from '../lib/envelope.ts';
 import { distanceMetres } from '../lib/geo.ts';
 import { serviceTypes } from '../lib/query.ts';
 import { storeOf } from '../lib/stores.ts';
-import { OrderPricing } from '../store/orders.ts';
-import type { StoreCatalogue } from '../store/stores.ts';
+import { userOf } from '../lib/accounts.ts';
+import { CouponChoices, OrderPricing } from '../store/orders.ts';
+import type { StoreCatalogue, StoreRow } from '../store/stores.ts';
 
 export const couponInvalid = 'Coupon code is not valid';
 
@@ -88,19 +89,23 @@ function linePrice(
   type: string,
   stores: StoreCatalogue,
   pricing: OrderPricing,
-): number | string {
+): { sen: number; line: PricedLine } | string {
   const product = pricing.menuItem(storeId, line.product, type);
   if (!product) return 'A product is not on the menu of this store for this service';
   const offered = stores.sideSections(line.product);
   let sides = 0;
+  const chosen: PricedLine['sides'] = [];
   for (const sent of line.sections) {
     const known = offered.find((o) => o.section.section_name === sent.name);
     if (!known) return `${product.title} has no choice "${sent.name}"`;
+    const items: PricedLine['sides'][number]['items'] = [];
     for (const tick of sent.items) {
       const offer = known.items.find((i) => i.id === tick.details);
       if (!offer) return `${sent.name} of ${product.title} has no such side product`;
       sides += senOf(offer.price) * tick.quantity;
+      items.push({ id: offer.id, title: offer.title, priceSen: senOf(offer.price), quantity: tick.quantity });
     }
+    chosen.push({ name: sent.name, items });
   }
   for (const { section } of offered) {
     const ticks = line.sections.filter((s) => s.name === section.section_name).flatMap((s) => s.items);
@@ -113,7 +118,10 @@ function linePrice(
       return `Choose ${range} in ${section.section_name} of ${product.title}`;
     }
   }
-  return (sides + senOf(product.discounted_price)) * line.quantity;
+  return {
+    sen: (sides + senOf(product.discounted_price)) * line.quantity,
+    line: { ...line, title: product.title, sides: chosen },
+  };
 }
 
 const zeros = {
@@ -131,54 +139,105 @@ export function deliveryFeeSen(metres: number): number {
   return flatFeeSen + Math.ceil((metres - flatMetres) / 1000) * perKmSen;
 }
 
+/** A priced bag: the totals in ringgit and what each line was sold as. */
+export type PricedOrder = {
+  store: StoreRow;
+  type: string;
+  lines: PricedLine[];
+  /** The coupon the totals apply, when one was sent and holds. */
+  couponCode: string | null;
+  totals: typeof zeros;
+  /** What the totals would be without the coupon. */
+  undiscountedTotal: number;
+  at: { latitude: number; longitude: number } | null;
+};
+
+export type PricedLine = Line & {
+  title: string;
+  sides: { name: string; items: { id: string; title: string; priceSen: number; quantity: number }[] }[];
+};
+
+type Pricing = { stores: StoreCatalogue; pricing: OrderPricing };
+
+/** Prices a body as order/calculate reads it; the texts of `errors` when it cannot be sold. */
+export function priceOrder(
+  { stores, pricing }: Pricing,
+  rawBody: unknown,
+): { errors: string[] } | { errors: []; order: PricedOrder | null } {
+  const errors: string[] = [];
+  const body = readBody(rawBody, errors);
+  if (errors.length) return { errors };
+  // An empty bag costs nothing, wherever it is from.
+  if (body.lines.length === 0) return { errors: [], order: null };
+
+  const store = body.store === null ? undefined : stores.byId(body.store);
+  if (!store) return { errors: ['Store not found'] };
+  const offers = JSON.parse(store.service_types) as string[];
+  const inactive = JSON.parse(store.inactive_service_types) as string[];
+  if (!offers.includes(body.type) || inactive.includes(body.type))
+    return { errors: ['This store does not offer this service'] };
+
+  let subTotal = 0;
+  const lines: PricedLine[] = [];
+  for (const line of body.lines) {
+    const price = linePrice(line, store.id, body.type, stores, pricing);
+    if (typeof price === 'string') errors.push(price);
+    else {
+      subTotal += price.sen;
+      lines.push(price.line);
+    }
+  }
+  if (errors.length) return { errors };
+
+  let discount = 0;
+  if (body.couponCode !== null) {
+    const coupon = pricing.coupon(body.couponCode, new Date());
+    if (!coupon || subTotal < senOf(coupon.minimum)) return { errors: [couponInvalid] };
+    discount = Math.min(
+      subTotal,
+      coupon.kind === 'percent' ? Math.round((subTotal * coupon.amount) / 100) : senOf(coupon.amount),
+    );
+  }
+  const taxOf = (sen: number) => Math.round((sen * store.tax_rate) / 100);
+  const taxed = subTotal - discount;
+  const distance = body.type === 'DELIVERY' && body.at ? distanceMetres(store, body.at) : 0;
+  const deliveryFee = body.type === 'DELIVERY' && body.at ? deliveryFeeSen(distance) : 0;
+  return {
+    errors: [],
+    order: {
+      store,
+      type: body.type,
+      lines,
+      couponCode: body.couponCode,
+      at: body.at,
+      totals: {
+        subTotal: ringgit(subTotal),
+        discountAmount: ringgit(discount),
+        taxRate: store.tax_rate,
+        taxAmount: ringgit(taxOf(taxed)),
+        deliveryFee: ringgit(deliveryFee),
+        distance,
+        grandTotal: ringgit(taxed + taxOf(taxed) + deliveryFee),
+      },
+      undiscountedTotal: ringgit(subTotal + taxOf(subTotal) + deliveryFee),
+    },
+  };
+}
+
 export default async function apiOrders(app: FastifyInstance) {
   const { stores } = await catalogue(app);
   const pricing = storeOf(app, OrderPricing);
+  const coupons = storeOf(app, CouponChoices);
 
-  // No sign-in needed: the totals are shown before the user is asked to log in.
+  // No sign-in needed: the totals are shown before the user is asked to log in. A signed-in
+  // user's coupon is remembered for the store, as checkout prices the order with it.
   app.post('/api/order/calculate', async (request, reply) => {
-    const errors: string[] = [];
-    const body = readBody(request.body, errors);
-    if (errors.length) return refusal(reply, Status.unprocessable, errors);
-    if (body.lines.length === 0) return success(reply, zeros);
-
-    const store = body.store === null ? undefined : stores.byId(body.store);
-    if (!store) return refusal(reply, Status.unprocessable, 'Store not found');
-    const offers = JSON.parse(store.service_types) as string[];
-    const inactive = JSON.parse(store.inactive_service_types) as string[];
-    if (!offers.includes(body.type) || inactive.includes(body.type))
-      return refusal(reply, Status.unprocessable, 'This store does not offer this service');
-
-    let subTotal = 0;
-    for (const line of body.lines) {
-      const price = linePrice(line, store.id, body.type, stores, pricing);
-      if (typeof price === 'string') errors.push(price);
-      else subTotal += price;
-    }
-    if (errors.length) return refusal(reply, Status.unprocessable, errors);
-
-    let discount = 0;
-    if (body.couponCode !== null) {
-      const coupon = pricing.coupon(body.couponCode, new Date());
-      if (!coupon || subTotal < senOf(coupon.minimum))
-        return refusal(reply, Status.unprocessable, couponInvalid);
-      discount = Math.min(
-        subTotal,
-        coupon.kind === 'percent' ? Math.round((subTotal * coupon.amount) / 100) : senOf(coupon.amount),
-      );
-    }
-    const taxed = subTotal - discount;
-    const taxAmount = Math.round((taxed * store.tax_rate) / 100);
-    const distance = body.type === 'DELIVERY' && body.at ? distanceMetres(store, body.at) : 0;
-    const deliveryFee = body.type === 'DELIVERY' && body.at ? deliveryFeeSen(distance) : 0;
-    return success(reply, {
-      subTotal: ringgit(subTotal),
-      discountAmount: ringgit(discount),
-      taxRate: store.tax_rate,
-      taxAmount: ringgit(taxAmount),
-      deliveryFee: ringgit(deliveryFee),
-      distance,
-      grandTotal: ringgit(taxed + taxAmount + deliveryFee),
-    });
+    const priced = priceOrder({ stores, pricing }, request.body);
+    if (priced.errors.length) return refusal(reply, Status.unprocessable, priced.errors);
+    const order = 'order' in priced ? priced.order : null;
+    if (!order) return success(reply, zeros);
+    const user = userOf(app, request);
+    if (user) coupons.remember(user.id, order.store.id, order.couponCode);
+    return success(reply, order.totals);
   });
 }

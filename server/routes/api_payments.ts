@@ -6,19 +6,23 @@ import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { demoAccounts } from '../seed/demo_accounts.ts';
 import { seedId } from '../lib/ids.ts';
+import { orderCheckout } from './order_checkout.ts';
 import { paymentStore, payPageUrl } from './pay_pages.ts';
 
 export default async function apiPayments(app: FastifyInstance) {
   const { deals } = await catalogue(app);
   const payments = paymentStore(app);
   const signedIn = { preHandler: requireUser(app) };
+  const checkout = await orderCheckout(app);
   seedPurchases(app);
 
   app.post('/api/order/payment', signedIn, async (request, reply) => {
     const user = signedInUser(request);
     const body = (request.body ?? {}) as { paymentFor?: unknown; voucherId?: unknown };
+    if (body.paymentFor === 'ORDER' || body.paymentFor === 'ORDER_DINE_IN_CASH')
+      return checkout(request, reply, body.paymentFor === 'ORDER_DINE_IN_CASH');
     if (body.paymentFor !== 'VOUCHER')
-      return refusal(reply, Status.unprocessable, 'paymentFor must be VOUCHER');
+      return refusal(reply, Status.unprocessable, 'paymentFor must be ORDER, ORDER_DINE_IN_CASH or VOUCHER');
     if (typeof body.voucherId !== 'string' || body.voucherId === '')
       return refusal(reply, Status.unprocessable, 'voucherId is required');
     const voucherId = body.voucherId;

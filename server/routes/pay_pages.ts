@@ -2,7 +2,8 @@
 // result page whose address the app's payment web pages watch for ("payment/result?id=").
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { storeOf } from '../lib/stores.ts';
-import { PaymentStore } from '../store/payments.ts';
+import { OrderBook } from '../store/order_book.ts';
+import { PaymentStore, type PaymentRow } from '../store/payments.ts';
 
 export const paymentStore = (app: FastifyInstance) => storeOf(app, PaymentStore);
 
@@ -19,21 +20,31 @@ const page = (title: string, body: string) => `<!doctype html>
     text-decoration: none; font-weight: bold; }
   a.pay { background: #0b5cad; color: #fff; }
   a.cancel { background: #eee; color: #222; }
-</style></head><body>${body}</body></html>`;
+</style></head><body><main>${body}</main></body></html>`;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export default async function payPages(app: FastifyInstance) {
   const payments = paymentStore(app);
+  const book = storeOf(app, OrderBook);
+
+  // An order's page shows what is to be paid; a voucher's page has no amount to show.
+  const amountOf = (payment: PaymentRow): string | null => {
+    if (payment.purpose !== 'ORDER') return null;
+    const total = book.byId(payment.object_id)?.detail.discountedTotalAmount;
+    return typeof total === 'number' ? `${total.toFixed(2)} MYR` : null;
+  };
 
   app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
     const payment = payments.byId(request.params.id);
     void reply.type('text/html');
     if (!payment) return reply.code(404).send(page('Payment', '<h1>Payment not found</h1>'));
     const id = encodeURIComponent(payment.id);
+    const amount = amountOf(payment);
     return page(
       'Payment',
-      `<h1>Payment</h1><p>Reference ${escapeHtml(payment.id)}</p>
+      `<h1>Payment</h1>${amount === null ? '' : `<p>Amount <strong>${escapeHtml(amount)}</strong></p>`}
+<p>Reference ${escapeHtml(payment.id)}</p>
 <a class="button pay" href="/pay/${id}/pay">Pay</a>
 <a class="button cancel" href="/pay/${id}/cancel">Cancel</a>`,
     );
@@ -61,12 +72,12 @@ export default async function payPages(app: FastifyInstance) {
           : 'Payment not found';
     return page(
       text,
-      `<h1>${text}</h1><a class="button pay" href="/api/payment/return?id=${encodeURIComponent(payment?.id ?? '')}">Back to the app</a>`,
+      `<h1>${text}</h1><a class="button pay" href="/api/payment/return?id=${encodeURIComponent(payment?.id ?? '')}">Back to Lorvan</a>`,
     );
   });
 
   // Where the result page leads back: the app leaves its payment page when this starts to load.
   app.get('/api/payment/return', async (_request, reply) =>
-    reply.type('text/html').send(page('Back to the app', '<p>You can close this page.</p>')),
+    reply.type('text/html').send(page('Back to Lorvan', '<p>You can close this page.</p>')),
   );
 }

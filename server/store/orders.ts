@@ -26,3 +26,32 @@ export class OrderPricing {
       .get(code, now.toISOString()) as CouponRow | undefined;
   }
 }
+
+/** The coupon of each user's last priced bag of a store, which checkout charges the order with. */
+export class CouponChoices {
+  constructor(private readonly db: Db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS coupon_choices (
+      user_id TEXT NOT NULL,
+      store_id TEXT NOT NULL,
+      code TEXT,
+      PRIMARY KEY (user_id, store_id)
+    )`);
+  }
+
+  /** A calculation without a coupon forgets the one before. */
+  remember(userId: string, storeId: string, code: string | null): void {
+    this.db
+      .prepare(
+        `INSERT INTO coupon_choices VALUES (?, ?, ?)
+         ON CONFLICT (user_id, store_id) DO UPDATE SET code = excluded.code`,
+      )
+      .run(userId, storeId, code);
+  }
+
+  last(userId: string, storeId: string): string | null {
+    const row = this.db
+      .prepare('SELECT code FROM coupon_choices WHERE user_id = ? AND store_id = ?')
+      .get(userId, storeId) as { code: string | null } | undefined;
+    return row?.code ?? null;
+  }
+}

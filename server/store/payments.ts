@@ -33,6 +33,7 @@ const newId = () => randomBytes(12).toString('hex');
  */
 export class PaymentStore {
   private readonly onPaid = new Map<string, (payment: PaymentRow) => void>();
+  private readonly onCancelled = new Map<string, (payment: PaymentRow) => void>();
 
   constructor(private readonly db: Db) {
     db.exec(`
@@ -65,6 +66,10 @@ export class PaymentStore {
     this.onPaid.set(purpose, settle);
   }
 
+  whenCancelled(purpose: string, settle: (payment: PaymentRow) => void): void {
+    this.onCancelled.set(purpose, settle);
+  }
+
   create(accountId: string, purpose: string, objectId: string): PaymentRow {
     const id = newId();
     this.db
@@ -89,7 +94,7 @@ export class PaymentStore {
       this.db
         .prepare('UPDATE payments SET status = ? WHERE id = ?')
         .run(paid ? 'ORDER_PAID' : 'CANCELLED', id);
-      if (paid) this.onPaid.get(payment.purpose)?.(payment);
+      (paid ? this.onPaid : this.onCancelled).get(payment.purpose)?.(payment);
       return true;
     })();
   }

@@ -55,6 +55,9 @@ export class FrameWebView implements WebViewPort {
 
     void load(settings.url);
     return {
+      load(url) {
+        if (!closed && settings.shouldLoad(url)) void load(url);
+      },
       close() {
         closed = true;
         frame.remove();

@@ -15,14 +15,16 @@ const options: WebViewOptions = {
 export class InAppBrowserWebView implements WebViewPort {
   show(_host: HTMLElement, settings: WebViewSettings): WebViewHandle {
     let closed = false;
+    // set while the view is closed only to open it on another address
+    let reopening = false;
     const listeners: Promise<PluginListenerHandle>[] = [
       InAppBrowser.addListener('browserPageNavigationCompleted', ({ url }) => {
         if (url === undefined) return;
-        if (url !== settings.url && !settings.shouldLoad(url)) void close();
+        if (url !== current && !settings.shouldLoad(url)) void close();
         else settings.onPageFinished?.(url);
       }),
       InAppBrowser.addListener('browserClosed', () => {
-        if (closed) return;
+        if (closed || reopening) return;
         closed = true;
         release();
         settings.onClosed?.();
@@ -35,8 +37,23 @@ export class InAppBrowserWebView implements WebViewPort {
       release();
       await InAppBrowser.close();
     };
-    settings.onPageStarted?.(settings.url);
-    void InAppBrowser.openInWebView({ url: settings.url, options });
-    return { close: () => void close() };
+    let current = settings.url;
+    const open = (url: string) => {
+      current = url;
+      settings.onPageStarted?.(url);
+      return InAppBrowser.openInWebView({ url, options });
+    };
+    void open(settings.url);
+    return {
+      // The plugin cannot send its shown view elsewhere: it is opened again on the address.
+      load: (url) => {
+        if (closed || !settings.shouldLoad(url)) return;
+        reopening = true;
+        void InAppBrowser.close()
+          .then(() => open(url))
+          .finally(() => (reopening = false));
+      },
+      close: () => void close(),
+    };
   }
 }

@@ -11,6 +11,8 @@ export type WebViewSettings = {
 };
 
 export interface WebViewHandle {
+  /** Loads another address into the shown view, as a page of its own would. */
+  load(url: string): void;
   close(): void;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { webView } from '@/platform/web_view';
+import { webView, type WebViewHandle } from '@/platform/web_view';
 
 /** Only web pages load in a payment view; any other scheme goes nowhere. */
 export function isWebAddress(url: string): boolean {
@@ -20,11 +20,16 @@ export function isPaymentResult(url: string): boolean {
   }
 }
 
-/** A page of the app's own REST API: the API's host and a path under "/api". */
+/**
+ * A page of the app's own REST API: the API base URL's origin (scheme, host and port) and a path
+ * under its path, so that neither a look-alike host nor the API's address inside a query passes.
+ */
 export function isApiPage(url: string, apiBaseUrl: string): boolean {
   try {
     const u = new URL(url);
-    return u.host === new URL(apiBaseUrl).host && /^\/api(\/|$)/.test(u.pathname);
+    const base = new URL(apiBaseUrl);
+    const prefix = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+    return u.origin === base.origin && `${u.pathname}/`.startsWith(prefix);
   } catch {
     return false;
   }
@@ -46,9 +51,14 @@ export type PaymentWebViewProps = {
   onPageFinished: (url: string) => void;
 };
 
-/** The embedded view of the payment provider's pages; every web page the provider asks for loads. */
+/**
+ * The embedded view of the payment provider's pages; every web page the provider asks for loads.
+ * A new `url` loads into the view already shown.
+ */
 export function PaymentWebView({ url, onPageStarted, onPageFinished }: PaymentWebViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const view = useRef<WebViewHandle | null>(null);
+  const shown = useRef(url);
   // the view is made once; the handlers may change with every render
   const handlers = useRef({ onPageStarted, onPageFinished });
   useEffect(() => {
@@ -56,14 +66,13 @@ export function PaymentWebView({ url, onPageStarted, onPageFinished }: PaymentWe
   });
 
   useEffect(() => {
-    if (!isWebAddress(url)) return;
+    if (!isWebAddress(shown.current)) return;
     let live = true;
-    let view: { close(): void } | null = null;
     void webView().then((port) => {
       if (!live || !host.current) return;
       console.log('onWebViewCreated');
-      view = port.show(host.current, {
-        url,
+      view.current = port.show(host.current, {
+        url: shown.current,
         shouldLoad: isWebAddress,
         onPageStarted: (u) => handlers.current.onPageStarted(u),
         onPageFinished: (u) => handlers.current.onPageFinished(u),
@@ -71,8 +80,15 @@ export function PaymentWebView({ url, onPageStarted, onPageFinished }: PaymentWe
     });
     return () => {
       live = false;
-      view?.close();
+      view.current?.close();
+      view.current = null;
     };
+  }, []);
+
+  useEffect(() => {
+    if (url === shown.current) return;
+    shown.current = url;
+    view.current?.load(url);
   }, [url]);
 
   return <div ref={host} className="payment-web-view" style={{ width: '100%', height: '100%' }} />;

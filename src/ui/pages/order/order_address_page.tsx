@@ -1,6 +1,25 @@
-import type { Address } from '@/models/response/address_list';
+import { useEffect, useState } from 'react';
+import { ApiBaseHelper } from '@/api/api_base_helper';
+import { messageOf } from '@/api/failure_text';
 import type { DeliveryTiming } from '@/models/request/order_calculation_request_model';
-import { PlaceholderPage } from '@/ui/widgets/placeholder_page';
+import { PaymentFor, type OrderPaymentRequestModel } from '@/models/request/order_payment_request_model';
+import { errorText, isSuccess } from '@/models/reply_envelope';
+import type { Address } from '@/models/response/address_list';
+import { CashOrderResponse } from '@/models/response/cash_order_response';
+import { PaymentResponse } from '@/models/response/payment_response';
+import { ServiceType } from '@/models/service_type';
+import { sendPayment } from '@/repository/screen_requests';
+import { LocalStorageService } from '@/services/local_storage_service';
+import { locator } from '@/services/locator';
+import { NavigationService } from '@/services/navigation_service';
+import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
+import { IonTextarea } from '@/ui/ionic/textarea';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { showErrorSnackBar } from '@/utils/snack_bar';
+import { closedWarning, isStoreOpen, payFault, paymentRequestFor } from './checkout';
+import './order_actions.css';
+import './order_address_page.css';
 
 export type OrderAddressPageProps = {
   storeId: string;
@@ -12,8 +31,114 @@ export type OrderAddressPageProps = {
   address: Address | null;
   /** The chosen time slot; none for a dine-in order */
   deliveryTiming: DeliveryTiming | null;
+  /** Today's time; the open test reads it at every redraw. */
+  now?: () => Date;
 };
 
-export function OrderAddressPage(_props: OrderAddressPageProps) {
-  return <PlaceholderPage name="OrderAddressPage" />;
+// The open test follows the clock while the page is open.
+const clockTickMs = 30_000;
+
+/** The checkout, "Cart": an order note, whether the store can take the order, and "Pay". */
+export function OrderAddressPage({
+  storeId,
+  serviceType,
+  total,
+  address,
+  deliveryTiming,
+  now = () => new Date(),
+}: OrderAddressPageProps) {
+  const [navigationService] = useState(() => locator.get(NavigationService));
+  const [storage] = useState(() => locator.get(LocalStorageService));
+  const [api] = useState(() => new ApiBaseHelper());
+  // the hours and days of the bag as the page opened
+  const [bag] = useState(() => storage.orders);
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), clockTickMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  const open = isStoreOpen(bag?.workDays, bag?.workHours, now());
+  const greyed = serviceType === ServiceType.takeAway && !open;
+
+  const send = async (model: OrderPaymentRequestModel) => {
+    const cash = model.paymentFor === PaymentFor.orderDineInCash;
+    const reply = await sendPayment(api, model);
+    if (cash) {
+      const cashReply = CashOrderResponse.fromJson(reply);
+      if (isSuccess(cashReply)) return void navigationService.navigateTo('ResultPage', '200');
+      void showErrorSnackBar(errorText(cashReply));
+      return void navigationService.navigateTo('ResultPage', '201');
+    }
+    const payment = PaymentResponse.fromJson(reply);
+    if (!isSuccess(payment)) return void showErrorSnackBar(errorText(payment));
+    void navigationService.navigateTo('OrderWebPage', [
+      model,
+      payment.data?.data ?? '',
+      payment.data?.orderId ?? '',
+    ]);
+  };
+
+  const pay = async () => {
+    // one order per tap: the button stays off until the reply
+    if (sending) return;
+    const fault = payFault(serviceType, isStoreOpen(bag?.workDays, bag?.workHours, now()));
+    if (fault !== null) return void showErrorSnackBar(fault);
+    const current = storage.orders;
+    if (!current) return;
+    setSending(true);
+    try {
+      await send(
+        paymentRequestFor(
+          { storeId, serviceType, address, deliveryTiming },
+          current,
+          note,
+          storage.tableNumber,
+        ),
+      );
+    } catch (e) {
+      console.log(`OrderAddressPage: payment not sent: ${messageOf(e)}`);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const dropFocus = (e: React.MouseEvent) => {
+    if (!(e.target as Element).closest('ion-textarea'))
+      (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  return (
+    <>
+      <BackAppBar heading="Cart" titled onBack={() => navigationService.goBack()} />
+      <IonContent className="order-address-page" onClick={dropFocus}>
+        <h2 className="order-address-page__label">Order Note</h2>
+        <div className="order-address-page__card">
+          <IonTextarea
+            className="order-address-page__note"
+            aria-label="Order Note"
+            placeholder="You can specify all the details about your order (cold drink.. etc)"
+            rows={10}
+            enterkeyhint="done"
+            value={note}
+            onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
+          />
+        </div>
+        {!open && <p className="order-address-page__closed">{closedWarning}</p>}
+      </IonContent>
+      <IonFooter className="order-action-bar">
+        <button
+          type="button"
+          className={`order-action${greyed ? ' order-action--grey' : ''}`}
+          disabled={sending}
+          onClick={() => void pay()}
+        >
+          Pay {total}
+        </button>
+      </IonFooter>
+    </>
+  );
 }

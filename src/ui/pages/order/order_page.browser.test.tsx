@@ -1,6 +1,6 @@
 import type { RouteName } from '@/routes/route_arguments';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@/theme/styles';
@@ -55,8 +55,14 @@ const totals = (grandTotal: number, more: object = {}) => ({
   },
 });
 
+const home = { _id: 'a1', title: 'Home', label: 'Jalan Raja Abdullah', latitude: 3.16, longitude: 101.7 };
+
 type Sent = {
-  body: { items: { quantity: number; sideProductSections: unknown[] }[] };
+  body: {
+    items: { quantity: number; sideProductSections: unknown[] }[];
+    couponCode?: string;
+    address?: { _id: string } | null;
+  };
   answer(reply: object): void;
 };
 let sent: Sent[];
@@ -86,6 +92,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...a) => void console.info('LOG', ...a));
   vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
     const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('/api/profile/geoAddresses'))
+      return Response.json({ statusCode: 200, errors: [], data: url.endsWith('offset=0') ? [home] : [] });
     if (!url.endsWith('/api/order/calculate')) throw new TypeError('Failed to fetch');
     return new Promise<Response>((resolve) =>
       sent.push({
@@ -186,4 +194,84 @@ it('a refused calculation shows its first error in a red bar and keeps the total
   sent[1]!.answer({ statusCode: 422, data: totals(99).data, errors: ['Store not found', 'Other'] });
   await vi.waitFor(() => expect(toasts()).toEqual(['Store not found']));
   expect(totalsText()).toContain('Grand Total :5.83 MYR');
+});
+
+const chooser = (name: RegExp) => page.getByRole('button', { name });
+
+describe('the coupon row', () => {
+  it('"Use" sends the trimmed code from then on, not a blank one, and greys out once it discounts', async () => {
+    localStorage.clear();
+    await openOrderPage(bag([line('Nasi Lemak')]));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    sent[0]!.answer(totals(5.83));
+    expect(sent[0]!.body).not.toHaveProperty('couponCode');
+
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Add Coupon' }).click();
+    const field = page.getByRole('textbox', { name: 'Coupon Code' });
+    await field.fill('   ');
+    await page.getByRole('button', { name: 'Use' }).click();
+    expect(sent).toHaveLength(1);
+    expect(locator.get(LocalStorageService).couponCode).toBe('');
+
+    await field.fill(' JIMAT5 ');
+    await page.getByRole('button', { name: 'Use' }).click();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(Object.keys(sent[1]!.body)).toEqual([
+      'items',
+      'store',
+      'couponCode',
+      'type',
+      'address',
+      'deliveryTiming',
+    ]);
+    expect(sent[1]!.body.couponCode).toBe('JIMAT5');
+    expect(locator.get(LocalStorageService).couponCode).toBe('JIMAT5');
+    sent[1]!.answer(totals(0.83, { discountAmount: 5 }));
+    await expect.element(page.getByRole('button', { name: 'Use' })).toBeDisabled();
+    expect(document.querySelector('ion-input input')?.getAttribute('placeholder')).toBe('JIMAT5');
+
+    // the code goes with every later calculation
+    await page.getByRole('button', { name: 'One more Nasi Lemak' }).click();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]!.body.couponCode).toBe('JIMAT5');
+  });
+});
+
+describe('a delivery bag', () => {
+  it('shows only the address and time rows; a far reply reads "Too far text", red once an address is chosen', async () => {
+    await openOrderPage(bag([line('Nasi Lemak')], 'DELIVERY'));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    sent[0]!.answer(totals(5.83, { distance: 16500 }));
+    await expect.element(chooser(/^Delivery address: Too far text$/)).toBeVisible();
+    await expect.element(chooser(/^Time slot: Select a time slot$/)).toBeVisible();
+    expect(document.querySelector('.order-chooser__error, .order-chooser__ok')).toBeNull();
+    expect(document.body.textContent).not.toContain('Payment Method');
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await vi.waitFor(() => expect(toasts()).toContain('Please select an address'));
+
+    await chooser(/^Delivery address/).click();
+    await page.getByRole('button', { name: /Jalan Raja Abdullah/ }).click();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]!.body.address).toMatchObject({ _id: 'a1' });
+    await expect.element(chooser(/^Delivery address: Too far text Change$/)).toBeVisible();
+    expect(document.querySelector('.order-chooser__error')).not.toBeNull();
+
+    sent[1]!.answer(totals(5.83, { distance: 16000 }));
+    await expect.element(chooser(/^Delivery address: Jalan Raja Abdullah Change$/)).toBeVisible();
+    expect(document.querySelector('.order-chooser__ok')).not.toBeNull();
+  });
+});
+
+it('a dine-in bag shows only the payment row, and choosing "Cash" stores it in the bag at once', async () => {
+  await openOrderPage(bag([line('Nasi Lemak')], 'DINE_IN'));
+  await expect.element(chooser(/^Payment method: Payment Method Change$/)).toBeVisible();
+  expect(document.body.textContent).not.toContain('Select a time slot');
+  expect(document.body.textContent).not.toContain('Select an address');
+  await chooser(/^Payment method/).click();
+  await page.getByRole('button', { name: 'Cash' }).click();
+  await expect.element(chooser(/^Payment method: Cash Change$/)).toBeVisible();
+  expect(storedBag()).toMatchObject({ isPaymentOnline: false });
+  expect(sent).toHaveLength(1);
 });

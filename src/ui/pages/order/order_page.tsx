@@ -1,20 +1,44 @@
-import { addCircleOutline, removeCircleOutline, trash } from 'ionicons/icons';
-import { useState } from 'react';
+import {
+  addCircleOutline,
+  alertCircle,
+  checkmarkCircle,
+  chevronForward,
+  removeCircleOutline,
+  trash,
+} from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import type { ProductRequest } from '@/models/request/order_request_model';
-import type { WorkingHours } from '@/models/response/working_hours';
+import type { Address } from '@/models/response/address_list';
+import { WorkingHours } from '@/models/response/working_hours';
+import { ServiceType } from '@/models/service_type';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { IonContent } from '@/ui/ionic/content';
+import { IonFooter } from '@/ui/ionic/footer';
 import { IonIcon } from '@/ui/ionic/icon';
+import { IonInput } from '@/ui/ionic/input';
 import { IonItem } from '@/ui/ionic/item';
 import { IonItemOption } from '@/ui/ionic/item_option';
 import { IonItemOptions } from '@/ui/ionic/item_options';
 import { IonItemSliding } from '@/ui/ionic/item_sliding';
 import { IonList } from '@/ui/ionic/list';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { ChoiceMenu } from '@/ui/widgets/choice_menu';
+import { couponChoices } from '@/utils/choice';
 import { fractionText, moneyText } from '@/utils/format';
+import { showErrorSnackBar } from '@/utils/snack_bar';
+import { MyAddressesPage } from './my_addresses_page';
 import { calculateProductPrice, getSideProductText } from './order_lines';
-import { useOrderPage, type OrderPageState } from './use_order_page';
+import { paymentMethods, SelectPaymentPage } from './select_payment_page';
+import { SelectTimePage, type ChosenSlot } from './select_time_page';
+import {
+  checkoutArguments,
+  isOutOfRange,
+  useOrderPage,
+  type OrderPageModel,
+  type OrderPageState,
+} from './use_order_page';
+import './order_actions.css';
 import './order_page.css';
 
 export type OrderPageProps = {
@@ -22,15 +46,52 @@ export type OrderPageProps = {
   workingHours: WorkingHours | null;
 };
 
-/** The route "OrderPage", "Cart": the bag's lines and the server's totals for them. */
-export function OrderPage(_props: OrderPageProps) {
+/**
+ * The route "OrderPage", "Cart": the bag's lines and the server's totals for them, the coupon, the
+ * choices the bag's service type needs, and Confirm, which opens the checkout.
+ */
+export function OrderPage({ workingHours }: OrderPageProps) {
   const [navigationService] = useState(() => locator.get(NavigationService));
   const [order, state] = useOrderPage();
   const lines = state.bag?.products ?? [];
+  const type = state.bag?.storeType;
+
+  const chooseAddress = async () => {
+    const address = await navigationService.push<Address>(<MyAddressesPage selectMode />);
+    if (address) order.chooseAddress(address);
+  };
+
+  const chooseSlot = async () => {
+    const hours = workingHours ?? state.bag?.workHours ?? new WorkingHours(undefined, undefined);
+    const chosen = await navigationService.push<ChosenSlot>(
+      <SelectTimePage
+        workingHours={hours}
+        selectedIndex={state.slot?.index ?? null}
+        selectedLabel={state.slot?.label ?? null}
+      />,
+    );
+    if (chosen) order.chooseSlot(...chosen);
+  };
+
+  const choosePayment = async () => {
+    const index = await navigationService.push<number>(<SelectPaymentPage />);
+    if (index !== undefined) order.choosePayment(index);
+  };
+
+  const confirm = () => {
+    const fault = order.confirm();
+    if (fault !== null) return void showErrorSnackBar(fault);
+    void navigationService.navigateTo('OrderAddressPage', checkoutArguments(order.current()));
+  };
 
   return (
     <>
-      <BackAppBar heading="Cart" titled onBack={() => navigationService.goBack()} />
+      <BackAppBar
+        heading="Cart"
+        titled
+        onBack={() => navigationService.goBack()}
+        end={<ChoiceMenu label="More" choices={couponChoices} onSelect={() => order.showCoupon()} />}
+      />
       <IonContent className="order-page">
         <IonList className="order-page__lines" lines="none">
           {lines.map((line, index) => (
@@ -45,9 +106,113 @@ export function OrderPage(_props: OrderPageProps) {
             />
           ))}
         </IonList>
+        {state.couponShown && <CouponRow order={order} state={state} />}
+        {type === ServiceType.delivery && <AddressRow state={state} onTap={() => void chooseAddress()} />}
+        {type !== ServiceType.dineIn && (
+          <ChooserRow
+            mark={state.slot ? 'ok' : null}
+            text={state.slot?.label ?? 'Select a time slot'}
+            change={state.slot !== null}
+            label="Time slot"
+            divided={type === ServiceType.delivery}
+            onTap={() => void chooseSlot()}
+          />
+        )}
+        {type === ServiceType.dineIn && (
+          <ChooserRow
+            picture="/assets/images/payment_type.png"
+            text={
+              state.paymentOnline === null ? 'Payment Method' : paymentMethods[state.paymentOnline ? 0 : 1]
+            }
+            change
+            label="Payment method"
+            onTap={() => void choosePayment()}
+          />
+        )}
         <Totals state={state} />
       </IonContent>
+      <IonFooter className="order-action-bar">
+        <button type="button" className="order-action" onClick={confirm}>
+          Confirm
+        </button>
+      </IonFooter>
     </>
+  );
+}
+
+function CouponRow({ order, state }: { order: OrderPageModel; state: OrderPageState }) {
+  const [text, setText] = useState('');
+  const used = state.choices.couponCode !== undefined;
+  const discounted = state.price.discountAmount !== 0;
+  return (
+    <div className="order-coupon">
+      <IonInput
+        className="order-coupon__field"
+        aria-label="Coupon Code"
+        placeholder={used ? state.choices.couponCode : 'Coupon Code'}
+        fill="outline"
+        value={text}
+        onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+      />
+      <button
+        type="button"
+        className="order-coupon__use"
+        disabled={discounted}
+        onClick={() => order.useCoupon(text)}
+      >
+        Use
+      </button>
+    </div>
+  );
+}
+
+function AddressRow({ state, onTap }: { state: OrderPageState; onTap: () => void }) {
+  const address = state.choices.address;
+  const far = isOutOfRange(state.distance);
+  return (
+    <ChooserRow
+      mark={address ? (far ? 'error' : 'ok') : null}
+      text={far ? 'Too far text' : address ? (address.label ?? '') : 'Select an address'}
+      change={!!address}
+      label="Delivery address"
+      divided
+      onTap={onTap}
+    />
+  );
+}
+
+type ChooserRowProps = {
+  /** The leading mark once something was chosen: a green check, or a red error. */
+  mark?: 'ok' | 'error' | null;
+  picture?: string;
+  text: string;
+  /** Shows "Change" after the text. */
+  change: boolean;
+  /** What the row chooses, for assistive technology. */
+  label: string;
+  divided?: boolean;
+  onTap: () => void;
+};
+
+function ChooserRow({ mark, picture, text, change, label, divided, onTap }: ChooserRowProps) {
+  let lead: ReactNode = null;
+  if (picture) lead = <img className="order-chooser__picture" src={picture} alt="" />;
+  else if (mark === 'ok')
+    lead = <IonIcon className="order-chooser__ok" icon={checkmarkCircle} aria-hidden="true" />;
+  else if (mark === 'error')
+    lead = <IonIcon className="order-chooser__error" icon={alertCircle} aria-hidden="true" />;
+  return (
+    <button
+      type="button"
+      className={`order-chooser${divided ? ' order-chooser--divided' : ''}`}
+      onClick={onTap}
+    >
+      {lead}
+      <span className="order-chooser__what">{label}: </span>
+      <span className="order-chooser__text">{text}</span>
+      {change && <span className="order-chooser__change">Change</span>}
+      <IonIcon className="order-chooser__arrow" icon={chevronForward} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -1,14 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { messageOf } from '@/api/failure_text';
 import {
+  DeliveryTiming,
   OrderCalculatingRequestModel,
   type OrderChoices,
 } from '@/models/request/order_calculation_request_model';
 import type { OrderRequestModel } from '@/models/request/order_request_model';
+import type { Address } from '@/models/response/address_list';
+import { ServiceType } from '@/models/service_type';
+import type { RouteArguments } from '@/routes/route_arguments';
 import { OrderPrice } from '@/models/response/order_calculate_response';
 import { DealsRepository } from '@/repository/deals_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
+import { moneyText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 
 export type OrderPageState = {
@@ -22,7 +27,57 @@ export type OrderPageState = {
   readonly distance: number;
   /** What the calculation sends besides the bag (coupon, address, time slot). */
   readonly choices: OrderChoices;
+  /** The coupon row shows once asked for from the menu, for the page's life. */
+  readonly couponShown: boolean;
+  /** The chosen time slot: its label and its index in the chooser's list. */
+  readonly slot: { label: string; index: number } | null;
+  /** Null until a payment method was chosen; then true for online, false for cash. */
+  readonly paymentOnline: boolean | null;
 };
+
+/** Past this many kilometres an address is outside the service area. */
+export const maxDistanceKm = 16;
+
+export const confirmTexts = {
+  noLines: 'Please add products...',
+  noAddress: 'Please select an address',
+  tooFar: "We don't service this area!",
+  noTime: 'Please select time',
+  noPayment: 'Please select a payment method',
+} as const;
+
+export const isOutOfRange = (distanceKm: number) => distanceKm > maxDistanceKm;
+
+/**
+ * The first reason the order cannot go on to checkout, by the bag's service type, or null. A bag
+ * with no line is refused first: checkout would send an empty order.
+ */
+export function confirmFault(state: OrderPageState): string | null {
+  const { bag, choices, distance, slot, paymentOnline } = state;
+  if (!bag || bag.products.length === 0) return confirmTexts.noLines;
+  switch (bag.storeType) {
+    case ServiceType.delivery:
+      if (!choices.address) return confirmTexts.noAddress;
+      if (isOutOfRange(distance)) return confirmTexts.tooFar;
+      return slot ? null : confirmTexts.noTime;
+    case ServiceType.takeAway:
+      return slot ? null : confirmTexts.noTime;
+    default:
+      return paymentOnline === null ? confirmTexts.noPayment : null;
+  }
+}
+
+/** The checkout's arguments: the address for a delivery, the timing for a delivery or take-away. */
+export function checkoutArguments(state: OrderPageState): RouteArguments['OrderAddressPage'] {
+  const { bag, price, choices } = state;
+  const type = bag?.storeType ?? '';
+  const total = `${moneyText(price.grandTotal)} MYR`;
+  const timing = choices.deliveryTiming ?? null;
+  if (type === ServiceType.delivery)
+    return [bag?.storeId ?? '', type, total, choices.address ?? null, timing];
+  if (type === ServiceType.takeAway) return [bag?.storeId ?? '', type, total, null, timing];
+  return [bag?.storeId ?? '', type, total, null, null];
+}
 
 const noPrice = new OrderPrice(0, 0, 0, 0, 0, 0, 0);
 
@@ -50,6 +105,9 @@ export class OrderPageModel {
       price: noPrice,
       distance: 0,
       choices: {},
+      couponShown: false,
+      slot: null,
+      paymentOnline: null,
     };
   }
 
@@ -113,6 +171,51 @@ export class OrderPageModel {
   setChoices(choices: Partial<OrderChoices>, recalculate: boolean): void {
     this.set({ choices: { ...this.state.choices, ...choices } });
     if (recalculate) void this.calculatePrice();
+  }
+
+  showCoupon(): void {
+    this.set({ couponShown: true });
+  }
+
+  /**
+   * Applies the typed code: stored under "couponCode" and sent with every later calculation.
+   * Nothing happens while a discount holds or when the text is blank.
+   */
+  useCoupon(text: string): void {
+    const code = text.trim();
+    if (this.state.price.discountAmount !== 0 || code === '') return;
+    this.storage.couponCode = code;
+    this.setChoices({ couponCode: code }, true);
+  }
+
+  chooseAddress(address: Address): void {
+    this.setChoices({ address }, true);
+  }
+
+  /** The timing goes out with the next calculation something else asks for, and with Confirm. */
+  chooseSlot(label: string, index: number): void {
+    this.set({ slot: { label, index } });
+    this.setChoices({ deliveryTiming: DeliveryTiming.fromSlotLabel(label) }, false);
+  }
+
+  /** 0 pays online, any other index in cash; the bag keeps the choice at once. */
+  choosePayment(index: number): void {
+    const online = index === 0;
+    this.set({ paymentOnline: online });
+    this.storePaymentChoice(online);
+  }
+
+  /** Keeps the payment choice in the bag, then gives the first fault, or null to go on. */
+  confirm(): string | null {
+    this.storePaymentChoice(this.state.paymentOnline ?? true);
+    return confirmFault(this.state);
+  }
+
+  private storePaymentChoice(online: boolean): void {
+    const { bag } = this.state;
+    if (!bag) return;
+    bag.isPaymentOnline = online;
+    this.storage.orders = bag;
   }
 
   private changeQuantity(index: number, by: 1 | -1): void {

@@ -1,0 +1,66 @@
+import { ellipsisVertical } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@/ui/ionic/icon';
+import type { Choice } from '@/utils/choice';
+import './choice_menu.css';
+
+export type ChoiceMenuProps = {
+  /** The accessible name of the three-dot button. */
+  label: string;
+  choices: readonly Choice[];
+  onSelect: (choice: Choice) => void;
+};
+
+/** A three-dot button whose pop-up lists choices, each its title followed by its icon. */
+export function ChoiceMenu({ label, choices, onSelect }: ChoiceMenuProps) {
+  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+
+  // A tap anywhere else, or Escape, closes the menu.
+  useEffect(() => {
+    if (!open) return;
+    const outside = (e: Event) => {
+      if (!menu.current?.contains(e.target as Node)) setOpen(false);
+    };
+    const escape = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
+    document.addEventListener('pointerdown', outside);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', outside);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open]);
+
+  const select = (choice: Choice) => {
+    setOpen(false);
+    onSelect(choice);
+  };
+
+  return (
+    <div className="choice-menu" ref={menu}>
+      <button
+        type="button"
+        className="choice-menu__button"
+        aria-label={label}
+        title={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+      {open && (
+        <ul className="choice-menu__choices" role="menu">
+          {choices.map((choice) => (
+            <li key={choice.title} role="none">
+              <button type="button" role="menuitem" onClick={() => select(choice)}>
+                {choice.title}
+                <IonIcon icon={choice.icon} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -82,11 +82,14 @@ async function chooseFirstSlot(page: Page) {
   ).toBeVisible();
 }
 
-/** The order history is on top of the home screen. */
+/** The order history is on top of the home screen, the paid order first and being prepared. */
 async function onMyOrders(page: Page) {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-  await expect(topScreen(page)).toContainText(/My ?Orders/);
+  await expect(topScreen(page).getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeAttached();
+  const newest = topScreen(page).getByRole('article').first();
+  await expect(newest).toContainText('Teh Tarik Station');
+  await expect(newest).toContainText('Being Prepared');
 }
 
 test('a take-away with a coupon is paid on the payment page and ends on My Orders with the bag gone', async ({

@@ -84,6 +84,13 @@ test('the tab shows the strip over the cards and pages on to the end', async ({ 
   await page.screenshot({ path: testInfo.outputPath('news-tab.png'), animations: 'disabled' });
   await a11y.check();
 
+  // a tile opens its article
+  await strip.getByRole('button').first().click();
+  const title = 'Where to find nasi lemak worth queueing for';
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
   // 25 posts: a page of 20, then one of 5, then an empty one ends the list
   await scrollToCard(page, 'Lunch in Cheras, day 18.');
   await expect(card(page, 'Lunch in Cheras, day 18.')).toBeVisible();
@@ -110,11 +117,9 @@ test.describe('"What is new?" asks for a verified account', () => {
   }, testInfo) => {
     await logIn(page, await newAccount(request, 'Farid'));
     await page.getByRole('button', { name: 'What is new?' }).click();
-    const bar = page
-      .locator('ion-toast.snack-bar')
-      .filter({
-        hasText: 'You should be verified user to share post on app. Verify yourself from your profile page',
-      });
+    const bar = page.locator('ion-toast.snack-bar').filter({
+      hasText: 'You should be verified user to share post on app. Verify yourself from your profile page',
+    });
     await expect(bar).toBeVisible();
     await expect(bar).toHaveCSS('--background', '#F44336');
     await expect(bar.locator('.toast-wrapper')).toHaveCSS('opacity', '1');

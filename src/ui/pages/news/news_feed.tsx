@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { NewsBloc } from '@/bloc/news/news_bloc';
 import { NewsLoaded } from '@/bloc/news/news_state';
@@ -35,6 +35,9 @@ export default function NewsFeed({ scrollElement }: NewsFeedProps) {
 function Posts({ posts, scrollElement }: { posts: readonly News[]; scrollElement: HTMLElement }) {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(list, scrollElement);
+  // A new function makes the virtualizer place every row again; the posts change only by page.
+  // A page that overlaps the one before (posts added meanwhile) may repeat an id.
+  const getItemKey = useCallback((i: number) => `${i}:${posts[i]?.id ?? ''}`, [posts]);
   // no compiler memoises this app's components; the virtualizer redraws the list when it must
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -44,8 +47,8 @@ function Posts({ posts, scrollElement }: { posts: readonly News[]; scrollElement
     overscan: 3,
     paddingStart: firstRowGap,
     scrollMargin,
-    // a page that overlaps the one before (posts added meanwhile) may repeat an id
-    getItemKey: (i) => `${i}:${posts[i]?.id ?? ''}`,
+    useFlushSync: false,
+    getItemKey,
   });
 
   return (

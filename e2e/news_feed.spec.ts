@@ -81,6 +81,11 @@ test('the tab shows the strip over the cards and pages on to the end', async ({ 
   );
   await expect(page.getByRole('button', { name: 'View all' })).toBeVisible();
   await expect(loadingMore(page)).toHaveCount(1);
+  // the first card sits just under the strip, as the rows are placed below the header
+  const stripBox = (await strip.boundingBox())!;
+  const firstCard = (await page.getByRole('article').first().boundingBox())!;
+  expect(firstCard.y - (stripBox.y + stripBox.height)).toBeGreaterThanOrEqual(0);
+  expect(firstCard.y - (stripBox.y + stripBox.height)).toBeLessThan(30);
   await page.screenshot({ path: testInfo.outputPath('news-tab.png'), animations: 'disabled' });
   await a11y.check();
 

@@ -47,6 +47,7 @@ function Posts({ posts, scrollElement }: { posts: readonly News[]; scrollElement
     overscan: 3,
     paddingStart: firstRowGap,
     scrollMargin,
+    // new rows are drawn in a task of their own, not inside the frame that scrolls
     useFlushSync: false,
     getItemKey,
   });

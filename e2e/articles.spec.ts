@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 declare const localStorage: { setItem(key: string, value: string): void };
-declare const window: { navigateTo(name: string, args?: unknown): Promise<void> };
 
 /** The top screen of the navigator. */
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -15,8 +14,7 @@ async function scrollToEnd(page: Page) {
 async function openArticleList(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
   await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => void window.navigateTo('ArticleListPage'));
+  await page.getByRole('button', { name: 'View all' }).click({ timeout: 20_000 });
 }
 
 test('the article list pages on to the end, and an article opens only its safe links', async ({

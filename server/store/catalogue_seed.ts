@@ -5,7 +5,7 @@ import { coupons } from '../seed/catalogue/coupons.ts';
 import { announcements, dealSections, voucherCategories, vouchers } from '../seed/catalogue/deals.ts';
 import { jobCategories, jobs } from '../seed/catalogue/jobs.ts';
 import { menus } from '../seed/catalogue/menus.ts';
-import { posts } from '../seed/catalogue/posts.ts';
+import { posts, type SeedPost } from '../seed/catalogue/posts.ts';
 import { reservations } from '../seed/catalogue/reservations.ts';
 import { storeCategories, stores } from '../seed/catalogue/stores.ts';
 import type { Db } from './db.ts';
@@ -178,6 +178,11 @@ function writeNews(db: Db): void {
   const article = db.prepare('INSERT INTO articles VALUES (?, ?, ?, ?, ?, ?)');
   for (const a of articles)
     article.run(seedId('article', a.key), a.title, a.description, a.coverImage, a.author, a.createdAt);
+  writePosts(db, posts);
+}
+
+/** Adds posts with their likes and comments; the authors are accounts by e-mail. */
+export function writePosts(db: Db, list: readonly SeedPost[]): void {
   const account = db.prepare<[string], { id: string }>('SELECT id FROM accounts WHERE email = ?');
   const userId = (email: string) => {
     const found = account.get(email);
@@ -187,7 +192,7 @@ function writeNews(db: Db): void {
   const post = db.prepare('INSERT INTO posts VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const like = db.prepare('INSERT INTO post_likes VALUES (?, ?)');
   const comment = db.prepare('INSERT INTO comments VALUES (?, ?, ?, ?, ?, ?)');
-  for (const p of posts) {
+  for (const p of list) {
     const id = seedId('post', p.key);
     post.run(
       id,

@@ -183,7 +183,7 @@ const rows: Row[] = [
       m[0]?.images?.[0],
     ],
     [
-      7,
+      20,
       'Nasi Lemak & Co, Kampung Baru',
       expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/posts\/nasi_lemak\.svg$/),
     ],
@@ -270,11 +270,14 @@ describe('the catalogue requests', () => {
     seen = [];
     const reply = await requests.fetchUserPosts(api, daniel);
     expect(seen).toEqual([`GET /api/users/${daniel}/posts`]);
-    expect(reply.data.map((p) => p.content)).toEqual([
+    expect(reply.data.slice(0, 4).map((p) => p.content)).toEqual([
       'Anyone know a mamak in Bangsar that stays open past 2am?',
       undefined, // the video post
       'Sunday dim sum with the family.',
+      'Lunch in Cheras, day 2.',
     ]);
+    const times = reply.data.map((p) => p.createdAt!);
+    expect(times).toEqual([...times].sort().reverse());
   });
 });
 

@@ -1,6 +1,6 @@
 // Posts of the demo accounts, newest first; authors by e-mail. Images and the video are served by
 // this backend; `images` null is a post without an image list, which is not an empty one.
-type SeedPost = {
+export type SeedPost = {
   key: string;
   author: string;
   content: string | null;
@@ -12,7 +12,7 @@ type SeedPost = {
   comments: { author: string; content: string; createdAt: string }[];
 };
 
-export const posts: SeedPost[] = [
+const written: SeedPost[] = [
   {
     key: 'siti_checkin',
     author: 'siti@demo.lorvan.my',
@@ -102,3 +102,32 @@ export const posts: SeedPost[] = [
     comments: [],
   },
 ];
+
+const towns = ['Bangsar', 'Cheras', 'Ipoh', 'Penang', 'Melaka', 'Kuching', 'Johor Bahru', 'Kota Bharu'];
+const pictures = ['posts/nasi_lemak.svg', 'posts/dim_sum.svg', 'posts/tea.svg', 'posts/satay.svg'];
+
+/**
+ * Shorter posts, one every six hours going back from `before`, in turn text alone, text with a
+ * picture and a check-in, so rows of a long feed differ in height.
+ */
+export function everydayPosts(count: number, before: string, keyPrefix = 'everyday'): SeedPost[] {
+  const start = Date.parse(before);
+  return Array.from({ length: count }, (_, i) => {
+    const town = towns[i % towns.length]!;
+    const kind = i % 3;
+    return {
+      key: `${keyPrefix}_${i + 1}`,
+      author: i % 2 === 0 ? 'siti@demo.lorvan.my' : 'daniel@demo.lorvan.my',
+      content: `Lunch in ${town}, day ${i + 1}.`,
+      images: kind === 1 ? [pictures[i % pictures.length]!] : null,
+      location:
+        kind === 2 ? { label: `Kedai Kopi ${town}`, latitude: 3.1 + i / 10_000, longitude: 101.6 } : null,
+      createdAt: new Date(start - (i + 1) * 6 * 3_600_000).toISOString(),
+      likedBy: [],
+      comments: [],
+    };
+  });
+}
+
+// More than one page of 20, so the feed pages on: 20, then 5, then an empty page.
+export const posts: SeedPost[] = [...written, ...everydayPosts(18, written.at(-1)!.createdAt)];

@@ -26,7 +26,9 @@ export function NewsPage(_props: NewsPageProps) {
   const [storage] = useState(() => locator.get(LocalStorageService));
   const articles = useStripArticles();
   const refreshing = useRef<(() => void) | null>(null);
-  const scrollAnchor = useNextPageOnScroll(bloc);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const scroller = useScrollElement(anchor);
+  useNextPageOnScroll(scroller, bloc);
   const loaded = !(state instanceof NewsError) && !(state instanceof InitialNewsState);
 
   // A pull ends at the next draw of the loaded feed: a new state, or the articles' reply.
@@ -55,7 +57,7 @@ export function NewsPage(_props: NewsPageProps) {
     );
   }
   return (
-    <div ref={scrollAnchor} className="news-page">
+    <div ref={setAnchor} className="news-page">
       {heading}
       <IonRefresher
         slot="fixed"
@@ -69,7 +71,7 @@ export function NewsPage(_props: NewsPageProps) {
       </IonRefresher>
       <NewsHeader articles={articles.list} bloc={bloc} navigation={navigation} storage={storage} />
       <Suspense>
-        <NewsFeed />
+        <NewsFeed scrollElement={scroller} />
       </Suspense>
     </div>
   );
@@ -133,28 +135,30 @@ function useStripArticles(): StripArticles {
   return articles;
 }
 
-/** Adds `Fetch` on every scroll within 200 px of the end of the content around the element. */
-function useNextPageOnScroll(bloc: NewsBloc) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+/** The scrolling element of the IonContent around `element`, once Ionic hands it over. */
+function useScrollElement(element: HTMLElement | null): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     const content = element?.closest('ion-content');
     if (!content) return;
-    let scroller: HTMLElement | null = null;
+    let gone = false;
+    void content.getScrollElement().then((s) => !gone && setScroller(s));
+    return () => {
+      gone = true;
+    };
+  }, [element]);
+  return scroller;
+}
+
+/** Adds `Fetch` on every scroll within 200 px of the end of the content. */
+function useNextPageOnScroll(scroller: HTMLElement | null, bloc: NewsBloc): void {
+  useEffect(() => {
+    if (!scroller) return;
     const onScroll = () => {
-      if (!scroller) return;
       const rest = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
       if (scroller.scrollTop >= 0 && rest <= 200) bloc.add(new Fetch());
     };
-    let gone = false;
-    void content.getScrollElement().then((s) => {
-      if (gone) return;
-      scroller = s;
-      s.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      gone = true;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [element, bloc]);
-  return setElement;
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, bloc]);
 }

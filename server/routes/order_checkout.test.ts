@@ -147,10 +147,11 @@ it.each([
   ['a window after closing', { notes: 'Delivery time : 15:00 - 15:30' }, 'Store is closed at this time'],
   ['cash for a take-away', { paymentFor: 'ORDER_DINE_IN_CASH' }, 'Only a dine-in order can be paid in cash'],
 ])('refuses %s with 422 and stores nothing', async (_what, fields, error) => {
+  const before = storeOf(app, OrderBook).forUser(sitiId);
   const reply = await pay(fields);
   expect(reply.statusCode).toBe(422);
   expect(reply.json().errors).toEqual([error]);
-  expect(storeOf(app, OrderBook).forUser(sitiId)).toEqual([]);
+  expect(storeOf(app, OrderBook).forUser(sitiId)).toEqual(before);
 });
 
 it('the payment and the status are for their signed-in owner only', async () => {

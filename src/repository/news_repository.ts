@@ -37,7 +37,7 @@ export class NewsRepository {
 
   /** A refusal with reasons fails as a `RefusedReply`, which says why, rather than as a reply without `data`. */
   async sendComment(postId: string, content: string): Promise<SendCommentResponse> {
-    const reply = await this.api.post(apiPath`posts/${postId}/comment`, encodeJson({ content }));
+    const reply = await this.api.post(apiPath`posts/${postId}/comment`, encodeJson({ content }), ['content']);
     const refused = RefusedReply.of(reply);
     if (refused) throw refused;
     return SendCommentResponse.fromJson(reply);

@@ -196,6 +196,8 @@ describe('a new post', () => {
     await page.viewport(300, 700);
     openNew();
     await attachPicture();
+    // the crop is encoded after the cropper closes
+    await expect.element(page.getByRole('img', { name: 'Attached image 1' })).toBeVisible();
     const thumb = page.getByRole('img', { name: 'Attached image 1' }).element().getBoundingClientRect();
     expect(thumb.width).toBe(51);
   });

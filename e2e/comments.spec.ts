@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { logIn } from './accounts';
+import { card, scrollToCard } from './feed';
 import { backendUrl, expect, takeBackendDown, test } from './fixtures';
 
 // The verified demo account; its password is the seed's.
@@ -7,15 +8,13 @@ const siti = 'siti@demo.lorvan.my';
 const demoPassword = 'lorvan-demo';
 const shots = '/tmp/shots_h29';
 
-const card = (page: Page, text: string) => page.getByRole('article').filter({ hasText: text });
 // The count drawn right after the comments button.
 const commentCount = (post: Locator) =>
   post.getByRole('button', { name: 'Comments' }).locator('xpath=following-sibling::span[1]');
 
 async function openComments(page: Page, text: string): Promise<void> {
-  const post = card(page, text);
-  await post.scrollIntoViewIfNeeded();
-  await post.getByRole('button', { name: 'Comments' }).click();
+  await scrollToCard(page, text);
+  await card(page, text).getByRole('button', { name: 'Comments' }).click();
   await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
 }
 
@@ -25,6 +24,7 @@ test('a comment sent on a post without any shows with its author and counts on t
 }) => {
   await logIn(page, siti, demoPassword);
   const post = card(page, 'Three stalls, one lunch');
+  await scrollToCard(page, 'Three stalls, one lunch');
   await expect(commentCount(post)).toHaveText('0');
 
   await openComments(page, 'Three stalls, one lunch');
@@ -63,10 +63,12 @@ test('a comment sent on a post without any shows with its author and counts on t
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // the card learns of it when the feed is pulled again
+  await scrollToCard(page, 'Three stalls, one lunch');
   await expect(commentCount(post)).toHaveText('0');
   // the feed takes a pull once its scrolling has settled; a pull that came too early is tried again
   await expect(async () => {
     await pullToRefresh(page);
+    await scrollToCard(page, 'Three stalls, one lunch');
     await expect(commentCount(post)).toHaveText('1', { timeout: 2000 });
   }).toPass();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAccount, logIn } from './accounts';
 import { backendUrl, expect, takeBackendDown, test } from './fixtures';
+import { card, scrollToCard } from './feed';
 
 declare const localStorage: { setItem(key: string, value: string): void };
 
@@ -10,18 +11,7 @@ async function openFeed(page: Page): Promise<void> {
   await expect(page.getByRole('article').first()).toBeVisible({ timeout: 20_000 });
 }
 
-const card = (page: Page, text: string) => page.getByRole('article').filter({ hasText: text });
 const loadingMore = (page: Page) => page.getByRole('progressbar', { name: 'Loading more' });
-
-/** Scrolls the feed down until the card is drawn: cards far from the view are not in the page. */
-async function scrollToCard(page: Page, text: string) {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 40 && (await card(page, text).count()) === 0; i++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  await card(page, text).scrollIntoViewIfNeeded();
-}
 
 test('the feed shows every kind of seeded post, signed out', async ({ page, a11y }, testInfo) => {
   await openFeed(page);

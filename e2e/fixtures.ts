@@ -54,13 +54,23 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
 }
 
 // A screen still sliding in leaves the one beneath it half drawn; on a busy machine the check can
-// land mid-way. Spinners run forever, so only animations that end are waited for.
+// land mid-way. Settled: each navigator shows one page, and every animation that ends has ended
+// (spinners run forever).
 async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('ion-nav')].every(
+          (nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+        ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.evaluate(async () => {
     const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
     const timeout = new Promise((resolve) => setTimeout(resolve, 3000));
     await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), timeout]);
-    // the page that left is hidden in the frame after its animation ends
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }

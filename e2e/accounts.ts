@@ -32,3 +32,24 @@ export async function logIn(page: Page, email: string, password = testPassword):
         ._id,
   );
 }
+
+/**
+ * Makes the signed-in account verified, as the selfie check does: a selfie request sent with the
+ * page's session, which the local operator accepts. The page must have logged in.
+ */
+export async function verify(page: Page, email: string): Promise<void> {
+  const token = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!,
+  ) as string;
+  const selfie = await page.request.post(`${backendUrl}/api/users/verifRequest`, {
+    headers: { authorization: token },
+    multipart: {
+      verifDocImg: { name: 'selfie.jpeg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) },
+    },
+  });
+  expect(selfie.status()).toBe(200);
+  const decision = await page.request.post(`${backendUrl}/local/verifRequests/decide`, {
+    data: { email, status: 'ACCEPTED' },
+  });
+  expect(decision.status()).toBe(200);
+}

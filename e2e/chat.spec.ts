@@ -1,20 +1,36 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { newAccount, logIn } from './accounts';
+import { newAccount, logIn, verify } from './accounts';
 import { backendUrl, checkA11y, expect, test } from './fixtures';
+import { openPeopleMap, openProfileFromMap } from './roads';
 
-declare const window: { navigateTo(name: string, args?: unknown): Promise<unknown> };
 declare const document: { dispatchEvent(e: unknown): boolean };
 declare class CustomEvent {
   constructor(type: string, init: unknown);
 }
+
+test.use({ permissions: ['geolocation'] });
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-async function openChat(page: Page, peerId: string, peerName: string): Promise<void> {
-  await page.evaluate((id) => void window.navigateTo('OtherProfile', id), peerId);
+// Places of their own, far from the seeded neighbours and from each other, so no marker covers
+// the one a test taps; each test's second user stands a kilometre north of the first.
+const ipoh = { latitude: 4.597, longitude: 101.09 };
+const melaka = { latitude: 2.19, longitude: 102.25 };
+const northOf = (at: typeof ipoh) => ({ ...at, latitude: at.latitude + 0.01 });
+
+/** A verified account signed in on the page; its id. Chat and the people map are for verified users. */
+async function verifiedUser(page: Page, email: string): Promise<string> {
+  const id = await logIn(page, email);
+  await verify(page, email);
+  return id;
+}
+
+/** The chat with a user near the device, from their marker on the map and their profile's button. */
+async function openChat(page: Page, peerName: string): Promise<void> {
+  await openProfileFromMap(page, peerName);
   await page.getByRole('button', { name: 'Send Message' }).click();
   await expect(page.getByRole('heading', { name: peerName })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Messages' })).toBeVisible();
@@ -48,18 +64,24 @@ test('two users exchange a text and a picture, with seen marks', async ({
 }, testInfo) => {
   test.setTimeout(90_000);
   const [emailA, emailB] = await Promise.all([newAccount(request, 'Amir'), newAccount(request, 'Beatrice')]);
-  const idA = await logIn(page, emailA);
-  const contextB = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await page.context().setGeolocation(ipoh);
+  const idA = await verifiedUser(page, emailA);
+  const contextB = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: northOf(ipoh),
+    permissions: ['geolocation'],
+  });
   const pageB = await contextB.newPage();
-  const idB = await logIn(pageB, emailB);
+  const idB = await verifiedUser(pageB, emailB);
+  await openPeopleMap(pageB);
 
-  await openChat(page, idB, 'Beatrice');
+  await openChat(page, 'Beatrice');
   await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Hello')).toBeVisible();
   await expect(page.getByLabel('Sent', { exact: true })).toBeVisible();
 
-  await openChat(pageB, idA, 'Amir');
+  await openChat(pageB, 'Amir');
   const row = pageB.getByRole('listitem').filter({ hasText: 'Hello' });
   await expect(row).toBeVisible();
   // the peer's avatar beside the newest of the run (a decorative picture)
@@ -98,14 +120,18 @@ test('two users exchange a text and a picture, with seen marks', async ({
 
 test('a picture that cannot be uploaded is reported and nothing is sent', async ({ page, request }) => {
   const [emailA, emailB] = await Promise.all([newAccount(request, 'Chen'), newAccount(request, 'Dewi')]);
-  const idB = await (async () => {
-    const other = await page.context().browser()!.newContext();
-    const id = await logIn(await other.newPage(), emailB);
-    await other.close();
-    return id;
-  })();
-  await logIn(page, emailA);
-  await openChat(page, idB, 'Dewi');
+  // Dewi puts herself on the map and goes
+  const other = await page
+    .context()
+    .browser()!
+    .newContext({ geolocation: northOf(melaka), permissions: ['geolocation'] });
+  const otherPage = await other.newPage();
+  await verifiedUser(otherPage, emailB);
+  await openPeopleMap(otherPage);
+  await other.close();
+  await page.context().setGeolocation(melaka);
+  await verifiedUser(page, emailA);
+  await openChat(page, 'Dewi');
   await page.context().route(`${backendUrl}/local/objects/**`, (route) => route.abort('failed'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Send an image' }).click();

@@ -1,18 +1,18 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { seedId } from '../server/lib/ids.ts';
 import { logIn, newAccount } from './accounts';
 import { expect, test } from './fixtures';
+import { openStoreFromDeals, type ServiceTab } from './roads';
 
 // The page's own globals, in the functions that run in the page.
 declare const localStorage: { getItem(key: string): string | null; setItem(k: string, v: string): void };
-declare const window: { navigateTo(name: string, args: unknown): Promise<void> };
 
-// Open from midnight to 23:59 every day, so the backend's own clock never finds it closed.
-const station = [seedId('store', 'teh_tarik_station'), 'stores/mamak.svg'] as const;
+// Teh Tarik Station is open from midnight to 23:59 every day, so the backend's own clock never finds
+// it closed; the device stands beside it in Shah Alam.
+const shahAlam = { latitude: 3.0735, longitude: 101.519 };
 // A Wednesday morning in Kuala Lumpur: the slots start at 10:30.
 const morning = new Date('2026-12-23T10:00:00+08:00');
 
-test.use({ timezoneId: 'Asia/Kuala_Lumpur' });
+test.use({ timezoneId: 'Asia/Kuala_Lumpur', geolocation: shahAlam, permissions: ['geolocation'] });
 
 // The fixed clock is a script put into every frame; the payment view's sandbox refuses it there.
 test.beforeEach(({ consoleWatch }) =>
@@ -46,14 +46,10 @@ async function signedOut(page: Page) {
 }
 
 /** Opens the store for a service, puts the products in the bag and opens the order page. */
-async function orderFrom(page: Page, type: string, products: string[]) {
-  await page.evaluate((a) => void window.navigateTo('StoreDetail', a), [
-    ...station,
-    type,
-    'Teh Tarik Station',
-  ] as const);
+async function orderFrom(page: Page, service: ServiceTab, products: string[]) {
+  await openStoreFromDeals(page, 'Teh Tarik Station', service);
   const store = topScreen(page);
-  if (type === 'DINE_IN') {
+  if (service === 'DINE-IN') {
     const dialog = page.getByRole('alertdialog', { name: 'Order Now' });
     await dialog.getByRole('textbox', { name: 'Table number' }).fill('7');
     await dialog.getByRole('button', { name: 'Ok' }).click();
@@ -97,7 +93,7 @@ test('a take-away with a coupon is paid on the payment page and ends on My Order
   a11y,
 }, testInfo) => {
   await signedIn(page, 'Aminah');
-  await orderFrom(page, 'TAKE_AWAY', ['Mee Goreng Mamak', 'Murtabak Ayam']);
+  await orderFrom(page, 'TAKE-AWAY', ['Mee Goreng Mamak', 'Murtabak Ayam']);
   const order = topScreen(page);
   await expect(order.locator('.order-totals')).toHaveText(
     'Subtotal :15.50 MYRTax ( 0.0% ) :0.00 MYRGrand Total :15.50 MYR',
@@ -156,7 +152,7 @@ test('a cancelled payment offers "Try Again", which opens a new payment page', a
   a11y,
 }, testInfo) => {
   await signedIn(page, 'Farid');
-  await orderFrom(page, 'TAKE_AWAY', ['Roti Telur']);
+  await orderFrom(page, 'TAKE-AWAY', ['Roti Telur']);
   await chooseFirstSlot(page);
   await topScreen(page).getByRole('button', { name: 'Confirm' }).click();
   const replied = page.waitForResponse((r) => r.url().endsWith('/api/order/payment'));
@@ -196,7 +192,7 @@ test('a dine-in paid in cash ends on "Congratulations", leads home and keeps the
   a11y,
 }, testInfo) => {
   await signedIn(page, 'Mei');
-  await orderFrom(page, 'DINE_IN', ['Roti Telur']);
+  await orderFrom(page, 'DINE-IN', ['Roti Telur']);
   const order = topScreen(page);
   await order.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page)).toHaveJSProperty('message', 'Please select a payment method');
@@ -227,7 +223,7 @@ test('a refused cash order shows the error form, whose "Go Back" returns to the 
   a11y,
 }, testInfo) => {
   await signedIn(page, 'Ravi');
-  await orderFrom(page, 'DINE_IN', ['Roti Telur']);
+  await orderFrom(page, 'DINE-IN', ['Roti Telur']);
   await topScreen(page).getByRole('button', { name: 'Payment method: Payment Method Change' }).click();
   await topScreen(page).getByRole('button', { name: 'Cash' }).click();
   await topScreen(page).getByRole('button', { name: 'Confirm' }).click();
@@ -250,7 +246,7 @@ test('a refused cash order shows the error form, whose "Go Back" returns to the 
 
 test('signed out, "Pay" shows the refusal in red and stays', async ({ page }) => {
   await signedOut(page);
-  await orderFrom(page, 'TAKE_AWAY', ['Roti Telur']);
+  await orderFrom(page, 'TAKE-AWAY', ['Roti Telur']);
   await chooseFirstSlot(page);
   await topScreen(page).getByRole('button', { name: 'Confirm' }).click();
   await topScreen(page).getByRole('button', { name: 'Pay 2.80 MYR' }).click();

@@ -197,8 +197,9 @@ export async function takeBackendDown(page: Page) {
 }
 
 /**
- * Opens a route through the navigator the e2e build exposes, for screens no built road leads to
- * yet. It does not wait for the screen to close.
+ * Opens a route through the navigator the e2e build exposes, for a screen no road in the app leads
+ * to (the cart preview). A screen a user can reach is reached by that road. It does not wait for
+ * the screen to close.
  */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   type Hooked = { navigateTo(name: string, args?: unknown): Promise<unknown> };

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedId } from '../server/lib/ids.ts';
-import { expect, openRoute, takeBackendDown, test } from './fixtures';
+import { expect, takeBackendDown, test } from './fixtures';
+import { openStoreFromDeals } from './roads';
 
 // The page's own globals, in the functions that run in the page.
 declare const localStorage: { setItem(key: string, value: string): void };
@@ -49,11 +50,10 @@ const bag = {
   isPaymentOnline: true,
 };
 
-/**
- * Opens the order page over a stored bag. The store page's bag button opens it where that page is
- * built in; otherwise the app's navigator is asked directly, found through the React root of the
- * navigator element.
- */
+// Titiwangsa, a short way from the store
+test.use({ geolocation: { latitude: 3.17, longitude: 101.705 }, permissions: ['geolocation'] });
+
+/** Opens the order page over a stored bag, from the bag button of its store's page. */
 async function openOrderPage(page: Page): Promise<void> {
   // The device store keeps every value as JSON, and the bag is itself JSON text.
   const stored = JSON.stringify(JSON.stringify(bag));
@@ -63,7 +63,8 @@ async function openOrderPage(page: Page): Promise<void> {
   }, stored);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  await openRoute(page, 'OrderPage', [null, null]);
+  await openStoreFromDeals(page, 'Nasi Lemak & Co', 'TAKE-AWAY');
+  await page.getByRole('button', { name: 'Bag 2' }).click();
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible({ timeout: 20_000 });
 }
 

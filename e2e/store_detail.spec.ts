@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 import { seedId } from '../server/lib/ids.ts';
 import { expect, takeBackendDown, test } from './fixtures';
+import { dealsStoreRow, openStoreFromDeals } from './roads';
 
 // The page's own globals, in the functions that run in the page.
 declare const localStorage: {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 };
-declare const window: { navigateTo(name: string, args: unknown): Promise<void> };
 
-const warung = seedId('store', 'warung_pilihan');
 const gerai = seedId('store', 'gerai_baru');
 
 type StoredBag = {
@@ -23,9 +22,9 @@ type StoredBag = {
   }[];
 };
 
-async function openStore(page: Page, args: [id: string, cover: string, type: string, title: string]) {
-  await page.evaluate((a) => void window.navigateTo('StoreDetail', a), args);
-}
+// Jalan Masjid India, between the two stores
+const masjidIndia = { latitude: 3.153, longitude: 101.696 };
+test.use({ geolocation: masjidIndia, permissions: ['geolocation'] });
 
 async function home(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
@@ -48,7 +47,7 @@ test('products go into the bag one line a tap, through the chooser, and Clear st
   a11y,
 }, testInfo) => {
   await home(page);
-  await openStore(page, [warung, 'stores/malay.svg', 'TAKE_AWAY', 'Warung Pilihan']);
+  await openStoreFromDeals(page, 'Warung Pilihan', 'TAKE-AWAY');
   const store = topScreen(page);
   await expect(store.getByRole('heading', { name: 'Warung Pilihan', level: 1 })).toBeVisible({
     timeout: 20_000,
@@ -96,7 +95,8 @@ test('products go into the bag one line a tap, through the chooser, and Clear st
   ]);
 
   // Another store's product: the bag is kept until the user clears it.
-  await openStore(page, [gerai, '', 'TAKE_AWAY', 'Gerai Baru']);
+  await store.getByRole('button', { name: 'Back' }).click();
+  await openStoreFromDeals(page, 'Gerai Baru', 'TAKE-AWAY');
   const other = topScreen(page);
   await expect(other.getByRole('heading', { name: 'Gerai Baru', level: 1 })).toBeVisible();
   await expect(other.getByText('Not Reviewed yet')).toBeVisible();
@@ -120,7 +120,7 @@ test('products go into the bag one line a tap, through the chooser, and Clear st
 
 test('dine-in asks for the table number before ordering', async ({ page, a11y }, testInfo) => {
   await home(page);
-  await openStore(page, [warung, 'stores/malay.svg', 'DINE_IN', 'Warung Pilihan']);
+  await openStoreFromDeals(page, 'Warung Pilihan', 'DINE-IN');
   const dialog = page.getByRole('alertdialog', { name: 'Order Now' });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await settled(page);
@@ -137,8 +137,9 @@ test('dine-in asks for the table number before ordering', async ({ page, a11y },
 
 test('with the backend down the store page stays on its spinner and says nothing', async ({ page }) => {
   await home(page);
+  const row = await dealsStoreRow(page, 'Warung Pilihan', 'TAKE-AWAY');
   await takeBackendDown(page);
-  await openStore(page, [warung, 'stores/malay.svg', 'TAKE_AWAY', 'Warung Pilihan']);
+  await row.click();
   const store = topScreen(page);
   await expect(store.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(1000);

@@ -14,7 +14,7 @@ import { MyApp } from './ui/app';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await setupLocator();
-  // End-to-end tests open screens by name before every road to them exists; other builds drop this.
+  // End-to-end tests open the screen no road leads to (the cart preview) by name; other builds drop this.
   if (import.meta.env.VITE_E2E === '1') {
     const navigation = locator.get(NavigationService);
     Object.assign(window, {

@@ -12,7 +12,7 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { IonIcon } from '@/ui/ionic/icon';
 import { ChoiceMenu } from '@/ui/widgets/choice_menu';
-import { UserAvatar } from '@/ui/widgets/user_avatar';
+import { AuthorAvatar } from '@/ui/widgets/author_avatar';
 import { VideoPlayerPage } from '@/ui/widgets/video_player/video_player_page';
 import { showAlert } from '@/utils/alerts';
 import { ownPostChoices, reportChoices, type Choice } from '@/utils/choice';
@@ -58,9 +58,6 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
   const own = user?.id != null && user.id === authorId;
   const choices = own ? ownPostChoices : reportChoices;
   const postId = news.id ?? '';
-
-  const openAuthor = () =>
-    void (own ? nav.navigateTo('MyProfile') : nav.navigateTo('OtherProfile', authorId));
 
   const likeUnlike = () => {
     if (!storage.isLoggedIn) return void nav.navigateTo('Login');
@@ -127,13 +124,7 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
       aria-label={`Post by ${author.name ?? ''}`}
     >
       <header className="news-widget__header">
-        <UserAvatar
-          size={40}
-          userId={authorId}
-          verified={author.isVerified === true}
-          label={`Author ${author.name ?? ''}`}
-          onTap={openAuthor}
-        />
+        <AuthorAvatar author={author} isOwn={() => own} />
         <div className="news-widget__title">
           <div className="news-widget__name">{author.name}</div>
           <div className="news-widget__time">{timeAgoText(news.createdAt)}</div>

@@ -53,7 +53,7 @@ export function LocationPicker({ start }: LocationPickerProps) {
               <img className="location-picker__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>
-          <h1 className="location-picker__heading">Pick a location</h1>
+          <h1 className="visually-hidden">Pick a location</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen scrollY={false} className="location-picker">

@@ -7,7 +7,7 @@ import { refusal, Status, success } from '../lib/envelope.ts';
 import { demoAccounts } from '../seed/demo_accounts.ts';
 import { seedId } from '../lib/ids.ts';
 import { orderCheckout } from './order_checkout.ts';
-import { paymentStore, payPageUrl } from './pay_pages.ts';
+import { openedPayment, paymentStore } from './pay_pages.ts';
 
 export default async function apiPayments(app: FastifyInstance) {
   const { deals } = await catalogue(app);
@@ -29,14 +29,7 @@ export default async function apiPayments(app: FastifyInstance) {
     if (!deals.vouchers({}).some((v) => v.id === voucherId))
       return refusal(reply, Status.unprocessable, 'Voucher not found');
     const payment = payments.create(user.id, 'VOUCHER', voucherId);
-    return success(reply, {
-      code: 200,
-      data: payPageUrl(request, payment.id),
-      message: 'Payment page created',
-      status: 'PENDING',
-      orderReferenceNo: payment.id,
-      orderId: payment.id,
-    });
+    return success(reply, openedPayment(request, payment.id, payment.id));
   });
 
   app.get<{ Params: { id: string } }>(

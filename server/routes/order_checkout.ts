@@ -13,7 +13,7 @@ import { OrderBook, type OrderDetail } from '../store/order_book.ts';
 import { CouponChoices, OrderPricing } from '../store/orders.ts';
 import type { StoreRow } from '../store/stores.ts';
 import { priceOrder, type PricedOrder } from './api_orders.ts';
-import { paymentStore, payPageUrl } from './pay_pages.ts';
+import { openedPayment, paymentStore } from './pay_pages.ts';
 
 export const orderPurpose = 'ORDER';
 const maxKm = 16;
@@ -201,13 +201,6 @@ export async function orderCheckout(app: FastifyInstance) {
     });
     if (cash) return success(reply, cashReply(placed.id, placed.createdAt, detail, order, account));
     const payment = payments.create(account.id, orderPurpose, placed.id);
-    return success(reply, {
-      code: 200,
-      data: payPageUrl(request, payment.id),
-      message: 'Payment page created',
-      status: 'PENDING',
-      orderReferenceNo: payment.id,
-      orderId: placed.id,
-    });
+    return success(reply, openedPayment(request, payment.id, placed.id));
   };
 }

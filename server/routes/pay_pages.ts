@@ -11,6 +11,16 @@ export const paymentStore = (app: FastifyInstance) => storeOf(app, PaymentStore)
 export const payPageUrl = (request: FastifyRequest, id: string) =>
   `${request.protocol}://${request.host}/pay/${encodeURIComponent(id)}`;
 
+/** The reply to POST order/payment for a payment opened on these pages, for a voucher or an order. */
+export const openedPayment = (request: FastifyRequest, paymentId: string, orderId: string) => ({
+  code: 200,
+  data: payPageUrl(request, paymentId),
+  message: 'Payment page created',
+  status: 'PENDING',
+  orderReferenceNo: paymentId,
+  orderId,
+});
+
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${title}</title>

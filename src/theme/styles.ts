@@ -11,3 +11,4 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import './variables.css';
+import './utilities.css';

@@ -25,7 +25,7 @@ export function BackAppBar({ onBack, heading, titled = false, end }: BackAppBarP
             <img className="back-app-bar__icon" src="/assets/images/icon_back.png" alt="" />
           </IonButton>
         </IonButtons>
-        <h1 className={titled ? 'back-app-bar__title' : 'back-app-bar__heading'}>{heading}</h1>
+        <h1 className={titled ? 'back-app-bar__title' : 'visually-hidden'}>{heading}</h1>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

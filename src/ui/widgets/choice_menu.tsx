@@ -9,10 +9,14 @@ export type ChoiceMenuProps = {
   label: string;
   choices: readonly Choice[];
   onSelect: (choice: Choice) => void;
+  /** Draw each entry as its icon followed by its title; by default the title comes first. */
+  iconFirst?: boolean;
+  /** Added to the root, for the place's own position and spacing. */
+  className?: string;
 };
 
-/** A three-dot button whose pop-up lists choices, each its title followed by its icon. */
-export function ChoiceMenu({ label, choices, onSelect }: ChoiceMenuProps) {
+/** A three-dot button whose pop-up lists choices, each its title and its icon in a row. */
+export function ChoiceMenu({ label, choices, onSelect, iconFirst = false, className }: ChoiceMenuProps) {
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
 
@@ -37,7 +41,10 @@ export function ChoiceMenu({ label, choices, onSelect }: ChoiceMenuProps) {
   };
 
   return (
-    <div className="choice-menu" ref={menu}>
+    <div
+      className={['choice-menu', iconFirst && 'choice-menu--icon-first', className].filter(Boolean).join(' ')}
+      ref={menu}
+    >
       <button
         type="button"
         className="choice-menu__button"
@@ -54,8 +61,9 @@ export function ChoiceMenu({ label, choices, onSelect }: ChoiceMenuProps) {
           {choices.map((choice) => (
             <li key={choice.title} role="none">
               <button type="button" role="menuitem" onClick={() => select(choice)}>
+                {iconFirst && <IonIcon icon={choice.icon} aria-hidden="true" />}
                 {choice.title}
-                <IonIcon icon={choice.icon} aria-hidden="true" />
+                {!iconFirst && <IonIcon icon={choice.icon} aria-hidden="true" />}
               </button>
             </li>
           ))}

@@ -50,7 +50,7 @@ export function ForgotPasswordForm() {
           src="/assets/images/icon_logo.png"
           alt="Lorvan"
         />
-        <h1 className="auth-form__hidden-heading">Forgot password</h1>
+        <h1 className="visually-hidden">Forgot password</h1>
         <IonInput
           className="forgot-form__field"
           fill="outline"

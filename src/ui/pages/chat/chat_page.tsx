@@ -145,7 +145,7 @@ export function ChatPage(_props: ChatPageProps) {
   const verified = useVerified(storage, anchor);
   return (
     <div className="chat-page" ref={anchor}>
-      <h1 className="chat-page__heading">Chats</h1>
+      <h1 className="visually-hidden">Chats</h1>
       {verified === null ? (
         <LoadingIndicator />
       ) : verified ? (

@@ -22,7 +22,7 @@ export function FullPhoto({ url }: FullPhotoProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <h1 className="full-photo__unseen">Photo</h1>
+        <h1 className="visually-hidden">Photo</h1>
         <TransformWrapper minScale={1} maxScale={6}>
           <TransformComponent wrapperClass="full-photo" contentClass="full-photo__content">
             {/* loaded afresh, not from the conversation's cached copy */}

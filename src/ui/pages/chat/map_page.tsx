@@ -8,8 +8,8 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { peopleNearby } from '@/services/people_nearby';
 import { userDocuments } from '@/services/user_document';
-import { IonIcon } from '@/ui/ionic/icon';
 import { CircularLoader } from '@/ui/widgets/loaders';
+import { MapFab } from '@/ui/widgets/map_fab';
 import { MarkerPhotos } from './marker_icon';
 import { PeopleMap } from './people_map';
 import './map_page.css';
@@ -115,14 +115,12 @@ export function MapPage(_props: MapPageProps) {
   return (
     <div className="people-map">
       <div ref={element} className="people-map__map" data-testid="people-map" />
-      <button
-        type="button"
+      <MapFab
         className="people-map__my-location"
-        aria-label="My location"
+        label="My location"
+        icon={locate}
         onClick={() => void toMyLocation()}
-      >
-        <IonIcon icon={locate} aria-hidden="true" />
-      </button>
+      />
     </div>
   );
 }

@@ -52,7 +52,7 @@ export function DealsPage(_props: DealsPageProps) {
 
   return (
     <div className="deals-page">
-      <h1 className="deals-page__heading">Deals</h1>
+      <h1 className="visually-hidden">Deals</h1>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => void state.refresh().finally(() => void e.detail.complete())}

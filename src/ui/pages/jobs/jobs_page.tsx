@@ -17,7 +17,7 @@ export function JobsPage(_props: JobsPageProps) {
   const state = useBlocState(useBloc(JobsBloc));
   return (
     <>
-      <h1 className="jobs-hidden-heading">Jobs</h1>
+      <h1 className="visually-hidden">Jobs</h1>
       {state instanceof JobsLoaded ? (
         state.jobs.length === 0 ? (
           <p className="jobs-centred-text">No jobs</p>

@@ -13,6 +13,7 @@ import { IonHeader } from '@/ui/ionic/header';
 import { IonIcon } from '@/ui/ionic/icon';
 import { IonToolbar } from '@/ui/ionic/toolbar';
 import { CircularLoader } from '@/ui/widgets/loaders';
+import { MapFab } from '@/ui/widgets/map_fab';
 import { openFixedAlert, type OpenAlert } from '@/utils/fixed_alert';
 import { IdleLocationContext, IdleLocationNotifier, useIdleLocation } from './idle_location_notifier';
 import './location_picker.css';
@@ -53,7 +54,7 @@ export function LocationPicker({ start }: LocationPickerProps) {
               <img className="location-picker__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>
-          <h1 className="location-picker__heading">Pick a location</h1>
+          <h1 className="visually-hidden">Pick a location</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen scrollY={false} className="location-picker">
@@ -181,17 +182,8 @@ function MapPickerLocal({ start }: { start: LatLng }) {
     <div className="map-picker">
       <div ref={element} className="map-picker__map" data-testid="map" data-map-type={mapType} />
       <div className="map-picker__fabs">
-        <button type="button" className="map-picker__fab" aria-label="Map type" onClick={toggleMapType}>
-          <IonIcon icon={layersOutline} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="map-picker__fab"
-          aria-label="My location"
-          onClick={() => void initCurrentLocation()}
-        >
-          <IonIcon icon={locate} aria-hidden="true" />
-        </button>
+        <MapFab label="Map type" icon={layersOutline} onClick={toggleMapType} />
+        <MapFab label="My location" icon={locate} onClick={() => void initCurrentLocation()} />
       </div>
       <div className="map-picker__pin" aria-hidden="true">
         <IonIcon icon={location} />

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import type { Reservation } from '@/models/response/reservation_list';
 import { imageUrl } from '@/models/image_url';
-import { IonIcon } from '@/ui/ionic/icon';
+import { ChoiceMenu } from '@/ui/widgets/choice_menu';
 import { reservationChoices, type Choice } from '@/utils/choice';
 import { formatDateTime } from '@/utils/format';
-import { ellipsisVertical } from 'ionicons/icons';
 
 export const editAction = 0;
 export const cancelAction = 1;
@@ -29,28 +27,10 @@ export type MyReservationListItemProps = {
 
 /** One reservation: the store's picture, the time, the store, the note, the state and the code. */
 export function MyReservationListItem({ reservation, onAction }: MyReservationListItemProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
   const cover = imageUrl(reservation.store?.coverImage);
   const code = reservation.reservationCode;
 
-  // A tap anywhere else, or Escape, closes the menu.
-  useEffect(() => {
-    if (!menuOpen) return;
-    const outside = (e: Event) => {
-      if (!menu.current?.contains(e.target as Node)) setMenuOpen(false);
-    };
-    const escape = (e: KeyboardEvent) => e.key === 'Escape' && setMenuOpen(false);
-    document.addEventListener('pointerdown', outside);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('pointerdown', outside);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [menuOpen]);
-
   function select(choice: Choice) {
-    setMenuOpen(false);
     onAction(reservation.id ?? '', choice.title === 'Edit' ? editAction : cancelAction);
   }
 
@@ -60,30 +40,13 @@ export function MyReservationListItem({ reservation, onAction }: MyReservationLi
       <div className="reservation-card__body">
         <div className="reservation-card__row">
           <span className="reservation-card__date">{formatDateTime(reservation.reservationDate)}</span>
-          <div className="reservation-card__menu" ref={menu}>
-            <button
-              type="button"
-              className="reservation-card__menu-button"
-              aria-label="Reservation options"
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              onClick={() => setMenuOpen((open) => !open)}
-            >
-              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-            </button>
-            {menuOpen && (
-              <ul className="reservation-card__choices" role="menu">
-                {reservationChoices.map((choice) => (
-                  <li key={choice.title} role="none">
-                    <button type="button" role="menuitem" onClick={() => select(choice)}>
-                      <IonIcon icon={choice.icon} aria-hidden="true" />
-                      {choice.title}
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
+          <ChoiceMenu
+            className="reservation-card__menu"
+            label="Reservation options"
+            choices={reservationChoices}
+            onSelect={select}
+            iconFirst
+          />
         </div>
         <p className="reservation-card__store">{reservation.store?.title ?? ''}</p>
         {reservation.notes && <p className="reservation-card__note">Note : {reservation.notes}</p>}

@@ -2,34 +2,23 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import type { Comment } from '@/models/response/comments';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { IonIcon } from '@/ui/ionic/icon';
-import { UserAvatar } from '@/ui/widgets/user_avatar';
+import { AuthorAvatar } from '@/ui/widgets/author_avatar';
 import { timeAgoText } from '@/utils/format';
 
 export type CommentWidgetProps = { comment: Comment };
 
 /** One comment: the author's avatar, name, the text and how long ago it was written. */
 export function CommentWidget({ comment }: CommentWidgetProps) {
-  const nav = locator.get(NavigationService);
   const storage = locator.get(LocalStorageService);
   const author = comment.user;
   const authorId = author.id ?? '';
 
-  const openAuthor = () => {
-    const own = storage.isLoggedIn && authorId !== '' && storage.user?.id === authorId;
-    void (own ? nav.navigateTo('MyProfile') : nav.navigateTo('OtherProfile', authorId));
-  };
+  const isOwn = () => storage.isLoggedIn && authorId !== '' && storage.user?.id === authorId;
 
   return (
     <li className="comment-widget">
-      <UserAvatar
-        size={40}
-        userId={authorId}
-        verified={author.isVerified === true}
-        label={`Author ${author.name ?? ''}`}
-        onTap={openAuthor}
-      />
+      <AuthorAvatar author={author} isOwn={isOwn} />
       <div className="comment-widget__body">
         <div className="comment-widget__head">
           <span className="comment-widget__name">{author.name}</span>

@@ -39,7 +39,7 @@ export function NewsPage(_props: NewsPageProps) {
   });
 
   // the tab's one heading, for assistive technology: the design shows no title
-  const heading = <h1 className="news-page__heading">News</h1>;
+  const heading = <h1 className="visually-hidden">News</h1>;
   if (state instanceof NewsError) {
     return (
       <>

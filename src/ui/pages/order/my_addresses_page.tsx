@@ -1,5 +1,5 @@
-import { add, ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
 import { messageOf } from '@/api/failure_text';
 import { errorText } from '@/models/reply_envelope';
 import type { Address } from '@/models/response/address_list';
@@ -11,6 +11,7 @@ import { IonButton } from '@/ui/ionic/button';
 import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
+import { ChoiceMenu } from '@/ui/widgets/choice_menu';
 import { PagedListMore, PagedListRefresher, usePagedList } from '@/ui/widgets/paged_list';
 import { TitleAppBar } from '@/ui/widgets/title_app_bar';
 import { addressChoices, type Choice } from '@/utils/choice';
@@ -116,21 +117,9 @@ type MyAddressesListItemProps = {
 };
 
 function MyAddressesListItem({ address, onSelect, onDelete, onEdit }: MyAddressesListItemProps) {
-  const [open, setOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
   const name = address.title ?? '';
 
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: Event) => {
-      if (!menu.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
-
   const select = (chosen: Choice) => {
-    setOpen(false);
     const id = address.id ?? '';
     if (chosen.title === 'Delete') onDelete(id);
     else onEdit(id);
@@ -151,30 +140,13 @@ function MyAddressesListItem({ address, onSelect, onDelete, onEdit }: MyAddresse
       ) : (
         <div className="address-row__body">{body}</div>
       )}
-      <div className="address-row__menu" ref={menu}>
-        <button
-          type="button"
-          className="address-row__menu-button"
-          aria-label={`Options for ${name}`}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={() => setOpen((o) => !o)}
-        >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        </button>
-        {open && (
-          <ul className="address-row__choices" role="menu">
-            {addressChoices.map((c) => (
-              <li key={c.title} role="none">
-                <button type="button" role="menuitem" onClick={() => select(c)}>
-                  <IonIcon icon={c.icon} aria-hidden="true" />
-                  {c.title}
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+      <ChoiceMenu
+        className="address-row__menu"
+        label={`Options for ${name}`}
+        choices={addressChoices}
+        onSelect={select}
+        iconFirst
+      />
     </li>
   );
 }

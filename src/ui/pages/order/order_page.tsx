@@ -208,7 +208,7 @@ function ChooserRow({ mark, picture, text, change, label, divided, onTap }: Choo
       onClick={onTap}
     >
       {lead}
-      <span className="order-chooser__what">{label}: </span>
+      <span className="visually-hidden">{label}: </span>
       <span className="order-chooser__text">{text}</span>
       {change && <span className="order-chooser__change">Change</span>}
       <IonIcon className="order-chooser__arrow" icon={chevronForward} aria-hidden="true" />

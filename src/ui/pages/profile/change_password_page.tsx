@@ -33,7 +33,7 @@ export function ChangePasswordPage(_props: ChangePasswordPageProps) {
       </IonHeader>
       <IonContent className="change-password">
         <div className="change-password__column">
-          <h1 className="change-password__heading">Change password</h1>
+          <h1 className="visually-hidden">Change password</h1>
           <InputBox label="Old Password" value={oldPassword} onChange={setOldPassword} />
           <InputBox label="New Password" value={newPassword} onChange={setNewPassword} />
           <InputBox label="Retype Password" value={rePassword} onChange={setRePassword} />

@@ -197,7 +197,7 @@ export function MyProfilePage(_props: MyProfilePageProps) {
       </IonHeader>
       <IonContent>
         <div className="profile-page__body">
-          <h1 className="profile-page__title">My Profile</h1>
+          <h1 className="visually-hidden">My Profile</h1>
           {doc && form.texts ? (
             <ProfileColumn
               doc={doc}

@@ -1,5 +1,5 @@
-import { heart, heartOutline, locationSharp, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { heart, heartOutline, locationSharp, shareSocialOutline } from 'ionicons/icons';
+import { useReducer, useRef, useState } from 'react';
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
 import { config } from '@/config';
 import { cssColor, primaryBlue } from '@/constants/constants';
@@ -11,7 +11,8 @@ import { LocalStorageService, useStoredUser } from '@/services/local_storage_ser
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { IonIcon } from '@/ui/ionic/icon';
-import { UserAvatar } from '@/ui/widgets/user_avatar';
+import { ChoiceMenu } from '@/ui/widgets/choice_menu';
+import { AuthorAvatar } from '@/ui/widgets/author_avatar';
 import { VideoPlayerPage } from '@/ui/widgets/video_player/video_player_page';
 import { showAlert } from '@/utils/alerts';
 import { ownPostChoices, reportChoices, type Choice } from '@/utils/choice';
@@ -49,29 +50,14 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
   const [repository] = useState(() => new NewsRepository());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const like = likeStateOf(news);
-  const [menuOpen, setMenuOpen] = useState(false);
   const reportDraft = useRef({ text: '' });
   const card = useRef<HTMLElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
 
   const author = news.user;
   const authorId = author.id ?? '';
   const own = user?.id != null && user.id === authorId;
   const choices = own ? ownPostChoices : reportChoices;
   const postId = news.id ?? '';
-
-  // A tap anywhere else closes the menu.
-  useEffect(() => {
-    if (!menuOpen) return;
-    const close = (e: PointerEvent) => {
-      if (!menu.current?.contains(e.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [menuOpen]);
-
-  const openAuthor = () =>
-    void (own ? nav.navigateTo('MyProfile') : nav.navigateTo('OtherProfile', authorId));
 
   const likeUnlike = () => {
     if (!storage.isLoggedIn) return void nav.navigateTo('Login');
@@ -108,7 +94,6 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
   };
 
   const choose = async (choice: Choice) => {
-    setMenuOpen(false);
     if (!storage.isLoggedIn) return void nav.navigateTo('Login');
     switch (choice.title) {
       case 'Report': {
@@ -139,45 +124,18 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
       aria-label={`Post by ${author.name ?? ''}`}
     >
       <header className="news-widget__header">
-        <UserAvatar
-          size={40}
-          userId={authorId}
-          verified={author.isVerified === true}
-          label={`Author ${author.name ?? ''}`}
-          onTap={openAuthor}
-        />
+        <AuthorAvatar author={author} isOwn={() => own} />
         <div className="news-widget__title">
           <div className="news-widget__name">{author.name}</div>
           <div className="news-widget__time">{timeAgoText(news.createdAt)}</div>
         </div>
-        <div ref={menu} className="news-widget__menu">
-          <button
-            type="button"
-            className="news-widget__icon-button"
-            aria-label="Post options"
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((o) => !o)}
-          >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-          </button>
-          {menuOpen && (
-            <div role="menu" className="news-widget__choices">
-              {choices.map((c) => (
-                <button
-                  key={c.title}
-                  type="button"
-                  role="menuitem"
-                  className="news-widget__choice"
-                  onClick={() => void choose(c)}
-                >
-                  <IonIcon icon={c.icon} aria-hidden="true" />
-                  <span>{c.title}</span>
-                </button>
-              ))}
-            </div>
-          )}
-        </div>
+        <ChoiceMenu
+          className="news-widget__menu"
+          label="Post options"
+          choices={choices}
+          onSelect={(c) => void choose(c)}
+          iconFirst
+        />
       </header>
       <PostBodyView news={news} onOpenMap={openMap} />
       <footer className="news-widget__actions">

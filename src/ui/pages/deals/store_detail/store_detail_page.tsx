@@ -156,7 +156,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     return (
       <IonContent>
         <div ref={anchor} />
-        <h1 className="store-detail__unseen">Store</h1>
+        <h1 className="visually-hidden">Store</h1>
         <LoadingIndicator />
       </IonContent>
     );
@@ -338,7 +338,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
             >
               <IonIcon icon={basket} aria-hidden="true" />
               {/* Ionic reads a label once, so the name comes from the content, count included. */}
-              <span className="store-detail__unseen">Bag</span>
+              <span className="visually-hidden">Bag</span>
               {bagLines > 0 && (
                 <span ref={countBox} className="store-detail__count">
                   {bagLines}

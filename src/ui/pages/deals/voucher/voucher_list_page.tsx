@@ -65,7 +65,7 @@ export function VoucherListPage({ categoryId, storeId }: VoucherListPageProps) {
   return (
     <>
       <VoucherAppBar onBack={() => nav.goBack()}>
-        <h1 className="voucher-page__heading">Vouchers</h1>
+        <h1 className="visually-hidden">Vouchers</h1>
       </VoucherAppBar>
       <IonContent className="voucher-page" scrollY forceOverscroll>
         <IonRefresher

@@ -1,5 +1,6 @@
 import axe from 'axe-core';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -70,10 +71,13 @@ beforeEach(async () => {
     this.dispatchEvent(new Event('change'));
   });
   onSuccess = vi.fn<(accepted: boolean) => void>();
+  // under StrictMode, as the app runs: its trial unmount once freed the picture before the crop
   await render(
-    <IonApp>
-      <IonNav ref={nav.navigatorKey} root={() => <p>Feed</p>} animated={false} />
-    </IonApp>,
+    <StrictMode>
+      <IonApp>
+        <IonNav ref={nav.navigatorKey} root={() => <p>Feed</p>} animated={false} />
+      </IonApp>
+    </StrictMode>,
   );
 });
 afterEach(async () => {

@@ -39,13 +39,24 @@ function centredSquare(image: HTMLImageElement): Area {
  */
 export function CropperPage({ source }: CropperPageProps) {
   const screen = useScreen();
-  const [url] = useState(() => URL.createObjectURL(source));
+  const [url, setUrl] = useState<string | null>(null);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<Area | null>(null);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Read into a data address: an object address freed on unmount died at StrictMode's trial
+  // unmount, and the crop then read nothing.
+  useEffect(() => {
+    const reader = new FileReader();
+    reader.onload = () => setUrl(reader.result as string);
+    reader.readAsDataURL(source);
+    return () => {
+      reader.onload = null;
+      reader.abort();
+    };
+  }, [source]);
 
   const done = async () => {
+    if (!url) return;
     const picture = new Image();
     picture.src = url;
     const cropped = await picture
@@ -69,20 +80,22 @@ export function CropperPage({ source }: CropperPageProps) {
       />
       <IonContent className="cropper-page" scrollY={false}>
         <div className="cropper-page__area">
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={1}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_area, pixels) => (area.current = pixels)}
-            mediaProps={{ alt: 'The picture to crop' }}
-            cropperProps={{
-              'aria-label': 'Crop area: drag to move, pinch or scroll to zoom',
-              role: 'region',
-            }}
-          />
+          {url && (
+            <Cropper
+              image={url}
+              crop={crop}
+              zoom={zoom}
+              aspect={1}
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_area, pixels) => (area.current = pixels)}
+              mediaProps={{ alt: 'The picture to crop' }}
+              cropperProps={{
+                'aria-label': 'Crop area: drag to move, pinch or scroll to zoom',
+                role: 'region',
+              }}
+            />
+          )}
         </div>
       </IonContent>
     </>

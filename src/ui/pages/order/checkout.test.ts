@@ -28,6 +28,7 @@ describe('isStoreOpen: 45 minutes from now, to the minute, on a work day', () =>
     ['ready 10:45 after a 10:30 opening', everyDay, '10:30', '22:30', '10:00', true],
     ['ready 10:15 before a 10:30 opening', everyDay, '10:30', '22:30', '09:30', false],
     ['equal hours, all day', everyDay, '00:00', '00:00', '03:00', true],
+    ['to the end of the day, 24:00', everyDay, '00:00', '24:00', '23:00', true],
     ['past midnight, in the evening', everyDay, '18:00', '02:00', '20:00', true],
     ['past midnight, after midnight', everyDay, '18:00', '02:00', '01:00', true],
     ['past midnight, ready after closing', everyDay, '18:00', '02:00', '01:30', false],

@@ -26,7 +26,8 @@ function minutesOf(text: string | undefined): number | null {
   if (!match) return null;
   const hour = Number(match[1]);
   const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? hour * 60 + minute : null;
+  // "24:00" is the end of the day, as stores open round the clock write it
+  return (hour < 24 && minute < 60) || (hour === 24 && minute === 0) ? hour * 60 + minute : null;
 }
 
 /**

@@ -37,6 +37,7 @@ describe('getList', () => {
   it.each([
     ['00:00', '00:00', '22:10', ['23:00 - 23:30', '23:30 - 24:00']],
     ['10:00', '10:00', '23:00', ['23:30 - 24:00']],
+    ['00:00', '24:00', '22:10', ['23:00 - 23:30', '23:30 - 24:00']],
   ])(
     'a store open %s to %s is open all day: at %s it offers the slots to midnight',
     (from, to, now, slots) => {
@@ -49,6 +50,7 @@ describe('getList', () => {
     ['words', 'nine', 'ten'],
     ['no colon', '0900', '2200'],
     ['an hour past the day', '09:00', '25:00'],
+    ['past the end of the day', '09:00', '24:30'],
   ])('unreadable hours (%s) give no slot', (_case, from, to) => {
     expect(getList(new WorkingHours(from, to), at('07:00'))).toEqual([]);
   });

@@ -9,7 +9,8 @@ function readTime(text: string | undefined): Time | null {
   if (!match) return null;
   const hour = Number(match[1]);
   const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
+  // "24:00" is the end of the day, as stores open round the clock write it
+  return (hour < 24 && minute < 60) || (hour === 24 && minute === 0) ? { hour, minute } : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -31,7 +31,8 @@ export function readWallTime(text: unknown, withTime: boolean): Date | null {
 export const daysBetween = (from: Date, to: Date): number =>
   Math.floor(to.getTime() / dayMs) - Math.floor(from.getTime() / dayMs);
 
-const minutesOf = (hhmm: string) => {
+/** Minutes since midnight of an "HH:mm" text. */
+export const minutesOf = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
   return h! * 60 + m!;
 };

@@ -267,8 +267,8 @@ function commentRoutes(app: FastifyInstance, news: NewsCatalogue) {
     { preHandler: requireUser(app) },
     async (request, reply) => {
       const { id } = request.params;
-      const fault = idFault(id, 'Post') ?? (news.postExists(id) ? null : 'Post not found');
-      if (fault) return refusal(reply, Status.unprocessable, fault);
+      const refused = knownPostOr(news, id, reply);
+      if (refused) return refused;
       const body = request.body as { content?: unknown } | undefined;
       const content = typeof body?.content === 'string' ? body.content.trim() : '';
       if (content === '') return refusal(reply, Status.unprocessable, 'Comment content is required');

@@ -6,7 +6,7 @@ import { requireUser, signedInUser } from '../lib/accounts.ts';
 import type { Account } from '../store/accounts.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
-import { wallClockAt } from '../lib/reservation_time.ts';
+import { minutesOf, wallClockAt } from '../lib/reservation_time.ts';
 import { storeOf } from '../lib/stores.ts';
 import { AddressStore } from '../store/addresses.ts';
 import { OrderBook, type OrderDetail } from '../store/order_book.ts';
@@ -23,10 +23,6 @@ type Slot = { from: string; to: string };
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const newId = () => randomBytes(12).toString('hex');
-const minutesOf = (hhmm: string) => {
-  const [h, m] = hhmm.split(':').map(Number);
-  return h! * 60 + m!;
-};
 const hhmm = /^\d{2}:\d{2}$/;
 
 /** The window of a delivery timing, as "HH:mm" texts. */

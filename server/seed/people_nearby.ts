@@ -3,6 +3,7 @@ import { encodeData, GeoPoint } from '../../src/platform/documents/document_valu
 import { seedId } from '../lib/ids.ts';
 import type { DocumentStore } from '../store/documents.ts';
 import type { ObjectStore } from '../store/objects.ts';
+import { localObjectUrl } from './demo_conversations.ts';
 
 /** Where the demo phone stands: the middle of Kuala Lumpur, the app's default map centre. */
 export const demoPosition = { latitude: 3.1478, longitude: 101.6953 };
@@ -43,10 +44,6 @@ function photoSvg(n: Neighbour): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${n.colour}"/><circle cx="60" cy="46" r="22" fill="#fff"/><path d="M18 120c4-28 22-40 42-40s38 12 42 40z" fill="#fff"/></svg>`;
 }
 
-function objectUrl(path: string): string {
-  return `http://${process.env.LORVAN_SERVER_HOST ?? '127.0.0.1'}:${process.env.LORVAN_SERVER_PORT ?? 8787}/local/objects/${path}`;
-}
-
 /** The neighbours' user documents and photos; call inside `documents.trusted`. */
 export function seedPeopleNearby(documents: DocumentStore, objects: ObjectStore): void {
   for (const n of neighbours) {
@@ -60,7 +57,7 @@ export function seedPeopleNearby(documents: DocumentStore, objects: ObjectStore)
         _id: id,
         name: n.name,
         isVerified: true,
-        ...(n.photo ? { profilePic: objectUrl(photo) } : {}),
+        ...(n.photo ? { profilePic: localObjectUrl(photo) } : {}),
         location: {
           geopoint: new GeoPoint(at.latitude, at.longitude),
           geohash: geohashForLocation([at.latitude, at.longitude], 9),

@@ -140,7 +140,7 @@ export function timeAgoText(
 ): string {
   const then = typeof at === 'string' ? readInstant(at) : (at ?? undefined);
   if (!then || Number.isNaN(then.getTime())) return '';
-  const seconds = Math.trunc(now.getTime() - then.getTime()) / 1000;
+  const seconds = (now.getTime() - then.getTime()) / 1000;
   const minutes = seconds / 60;
   const hours = minutes / 60;
   const days = hours / 24;

@@ -22,9 +22,6 @@ function optionsOf(request: HttpRequest): HttpOptions {
   return options;
 }
 
-// The native side decodes replies as UTF-8 text, and parses them itself when they are sent as
-// application/json: then an object, a list or a plain value arrives, or a text when it could not
-// parse (the empty body included), which the client's own parse then rejects.
 function bytesOfBase64(data: unknown): ReplyBody {
   const binary = atob(typeof data === 'string' ? data : '');
   const bytes = new Uint8Array(binary.length);
@@ -32,6 +29,9 @@ function bytesOfBase64(data: unknown): ReplyBody {
   return { kind: 'bytes', bytes };
 }
 
+// The native side decodes replies as UTF-8 text, and parses them itself when they are sent as
+// application/json: then an object, a list or a plain value arrives, or a text when it could not
+// parse (the empty body included), which the client's own parse then rejects.
 function bodyOf(data: unknown, contentType: string): ReplyBody {
   if (typeof data === 'string') return { kind: 'text', text: data };
   if (contentType.includes('application/json')) return { kind: 'json', value: data };

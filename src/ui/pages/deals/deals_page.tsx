@@ -18,14 +18,13 @@ import {
   StoreRows,
 } from '@/ui/widgets/deals/deals_widgets';
 import { bannerControl, bannerHeight, bannerPagination, Swiper } from '@/ui/widgets/swiper';
+import { useScreenWidth } from '@/ui/widgets/screen_width';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';
 import './deals_page.css';
-import { useScreenWidth } from '@/ui/widgets/screen_width';
 
 export type DealsPageProps = Record<string, never>;
 
-/** Read at every redraw: the tiles are sized from it. */
 /** The Deals tab: announcements, voucher categories, service tabs, featured categories, nearby stores. */
 export function DealsPage(_props: DealsPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));

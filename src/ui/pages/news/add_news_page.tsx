@@ -1,18 +1,19 @@
 import { camera, closeCircle, images as galleryIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
+import { ApiBaseHelper } from '@/api/api_base_helper';
 import { messageOf } from '@/api/failure_text';
 import { AddNewsBloc } from '@/bloc/add_news/add_news_bloc';
 import { AddButtonPressed } from '@/bloc/add_news/add_news_event';
 import { AddNewsFailure, AddNewsLoading, AddNewsSuccess } from '@/bloc/add_news/add_news_state';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/bloc/core';
-import { el, encodeJson } from '@/models/reader';
+import { el } from '@/models/reader';
 import { ReplyEnvelope } from '@/models/reply_envelope';
 import { AddNewsRequestModel } from '@/models/request/add_news_request_model';
 import { geocoding, type PlaceMark } from '@/platform/geocoding';
 import { geolocation, type Position } from '@/platform/geolocation';
 import { pictures, type ImageSource } from '@/platform/pictures';
 import { NewsRepository } from '@/repository/news_repository';
+import { editPost } from '@/repository/screen_requests';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { IonActionSheet } from '@/ui/ionic/action_sheet';
@@ -148,10 +149,7 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
   const edit = async (newText: string) => {
     let reply;
     try {
-      reply = ReplyEnvelope.tolerant(
-        await new ApiBaseHelper().patch(apiPath`/posts/${id}`, encodeJson({ content: newText })),
-        el.any,
-      );
+      reply = ReplyEnvelope.tolerant(await editPost(new ApiBaseHelper(), id, newText), el.any);
     } catch (e) {
       // no connection, or a reply that is no envelope: the page stays as it is
       console.log(messageOf(e));

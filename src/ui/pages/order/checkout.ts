@@ -9,6 +9,7 @@ import type { Address } from '@/models/response/address_list';
 import type { StoreDetailWorkDays } from '@/models/response/store_details';
 import type { WorkingHours } from '@/models/response/working_hours';
 import { ServiceType } from '@/models/service_type';
+import { readTime } from './time_slots';
 
 export const closedWarning =
   'Store is close for take away order. Please check store working hours to give order!';
@@ -22,12 +23,8 @@ const dayMinutes = 24 * 60;
 const dayFlags = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
 function minutesOf(text: string | undefined): number | null {
-  const match = /^(\d{1,2}):(\d{1,2})$/.exec(text?.trim() ?? '');
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  // "24:00" is the end of the day, as stores open round the clock write it
-  return (hour < 24 && minute < 60) || (hour === 24 && minute === 0) ? hour * 60 + minute : null;
+  const time = readTime(text);
+  return time ? time.hour * 60 + time.minute : null;
 }
 
 /**

@@ -4,7 +4,8 @@ type Time = { hour: number; minute: number };
 
 const step = 30;
 
-function readTime(text: string | undefined): Time | null {
+/** A time of day as "HH:mm"; null when unreadable. */
+export function readTime(text: string | undefined): Time | null {
   const match = /^(\d{1,2}):(\d{1,2})$/.exec(text?.trim() ?? '');
   if (!match) return null;
   const hour = Number(match[1]);

@@ -38,6 +38,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['./test/browser-setup.ts'],
             // A screen's code arrives lazily, which can take a while on a busy machine.
             expect: { poll: { timeout: 5000 } },
             browser: {

@@ -1,5 +1,5 @@
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { config } from '@/config';
 import type { Article } from '@/models/response/article';
 import { NewsRepository } from '@/repository/news_repository';
@@ -13,6 +13,7 @@ import { CircularLoader } from '@/ui/widgets/loaders';
 import { MarkdownView } from '@/ui/widgets/markdown_view';
 import { timeAgoText } from '@/utils/format';
 import './article_detail_page.css';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type ArticleDetailPageProps = {
   articleId: string;
@@ -21,19 +22,10 @@ export type ArticleDetailPageProps = {
 /** One article: its cover in a header that folds into the toolbar, then the text in Markdown. */
 export function ArticleDetailPage({ articleId }: ArticleDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  const [article, setArticle] = useState<Article | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    new NewsRepository().getArticleById(articleId).then(
-      (r) => live && r.data && setArticle(r.data),
-      // the spinner stays; the back button above it is the way out
-      (e: unknown) => console.log(`ArticleDetailPage: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [articleId]);
+  // on a failure the spinner stays; the back button above it is the way out
+  const article: Article | null =
+    useScreenData(() => new NewsRepository().getArticleById(articleId).then((r) => r.data), [articleId]).data ??
+    null;
 
   const onBack = () => void navigation.goBack();
   if (!article) {

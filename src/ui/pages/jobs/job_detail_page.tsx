@@ -1,5 +1,5 @@
 import { IonContent } from '@/ui/ionic/content';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { cssColor, primaryBlue } from '@/constants/constants';
 import type { Job } from '@/models/response/job_detail';
@@ -8,6 +8,7 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { userDocuments } from '@/services/user_document';
+import { useScreenData } from '@/ui/use_screen_data';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { CircularLoader } from '@/ui/widgets/loaders';
 import { MarkdownView } from '@/ui/widgets/markdown_view';
@@ -22,19 +23,8 @@ export type JobDetailPageProps = {
 /** The route "JobDetail": one job in full, and the "Apply" button. */
 export function JobDetailPage({ jobId }: JobDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  const [job, setJob] = useState<Job | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    // on a failure the spinner stays; the back button still works
-    fetchJobDetail(new ApiBaseHelper(), jobId).then(
-      (reply) => live && setJob(reply.data),
-      (e: unknown) => console.log(`JobDetailPage: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [jobId]);
+  // on a failure the spinner stays; the back button still works
+  const job = useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
 
   const heading = job?.title ?? 'Job';
   return (

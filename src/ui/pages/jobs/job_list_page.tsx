@@ -1,5 +1,5 @@
 import { IonContent } from '@/ui/ionic/content';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import type { Jobs } from '@/models/response/jobs';
 import { fetchJobsOfCategory, searchJobs } from '@/repository/screen_requests';
@@ -10,6 +10,7 @@ import { JobCard } from './job_card';
 import { TitleAppBar } from '@/ui/widgets/title_app_bar';
 import './jobs.css';
 import './job_list_page.css';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type JobListPageProps = {
   /** "type" ("search" or "category") and "query" (the search text or the category id) */
@@ -19,23 +20,15 @@ export type JobListPageProps = {
 /** The route "JobList": the jobs that match a search text or belong to a category. */
 export function JobListPage({ criteria }: JobListPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  const [jobs, setJobs] = useState<readonly Jobs[] | null>(null);
   const type = criteria.type;
   const query = criteria.query ?? '';
-
-  useEffect(() => {
-    const api = new ApiBaseHelper();
-    let live = true;
-    const request = type === 'search' ? searchJobs(api, query) : fetchJobsOfCategory(api, query);
-    // on a failure the placeholder stays; the back button still works
-    request.then(
-      (reply) => live && setJobs(reply.data),
-      (e: unknown) => console.log(`JobListPage: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [type, query]);
+  // on a failure the placeholder stays; the back button still works
+  const jobs: readonly Jobs[] | null =
+    useScreenData(() => {
+      const api = new ApiBaseHelper();
+      const request = type === 'search' ? searchJobs(api, query) : fetchJobsOfCategory(api, query);
+      return request.then((reply) => reply.data);
+    }, [type, query]).data ?? null;
 
   return (
     <>

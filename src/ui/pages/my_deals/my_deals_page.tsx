@@ -1,7 +1,7 @@
 import { IonContent } from '@/ui/ionic/content';
 import { IonRefresher } from '@/ui/ionic/refresher';
 import { IonRefresherContent } from '@/ui/ionic/refresher_content';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { MyDeal } from '@/models/response/my_deals';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
@@ -10,6 +10,7 @@ import { splitDeals } from '@/ui/pages/deals/voucher/voucher_rules';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { formatDateTime } from '@/utils/format';
 import './my_deals_page.css';
+import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
 
 export type MyDealsPageProps = Record<string, never>;
 
@@ -41,16 +42,16 @@ export function MyDealsPage(_props: MyDealsPageProps) {
   const [repo] = useState(() => new DealsRepository());
   const [deals, setDeals] = useState<{ active: MyDeal[]; used: MyDeal[] }>({ active: [], used: [] });
   const [tab, setTab] = useState<Tab>('ACTIVE');
-  const generation = useRef(0);
+  const fetches = useNewest();
 
   // A failure leaves both lists empty; only the latest fetch's reply is drawn.
   async function fetchDeals(): Promise<void> {
-    const mine = ++generation.current;
+    const current = fetches.ask();
     const data = await repo.getMyDeals().then(
       (r) => r.data ?? [],
       () => [],
     );
-    if (mine === generation.current) setDeals(splitDeals(data));
+    if (current()) setDeals(splitDeals(data));
   }
 
   // A refresh shows the empty text until its reply is in.
@@ -59,15 +60,8 @@ export function MyDealsPage(_props: MyDealsPageProps) {
     return fetchDeals();
   }
 
-  useEffect(() => {
-    void fetchDeals();
-    // a later number, not a poisoned one: StrictMode mounts twice and the second fetch must draw
-    return () => {
-      generation.current++;
-    };
-    // the first fetch only; later ones come from pulling
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the first fetch only; later ones come from pulling
+  useFirstShowing(() => void fetchDeals());
 
   const current = tab === 'ACTIVE' ? deals.active : deals.used;
   return (

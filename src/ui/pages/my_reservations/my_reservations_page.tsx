@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { messageOf } from '@/api/failure_text';
 import type { Reservation } from '@/models/response/reservation_list';
 import { errorText } from '@/models/reply_envelope';
@@ -15,6 +15,7 @@ import { showErrorSnackBar, showSnackBar, snackBarPlain } from '@/utils/snack_ba
 import { MyReservationListItem, editAction } from './my_reservation_list_item';
 import { afterFirstPage, afterFurtherPage, nearEnd, startPaging, type Paging } from './reservation_paging';
 import './my_reservations_page.css';
+import { useFirstShowing, useNewest, type Ticket } from '@/ui/use_screen_data';
 
 export type MyReservationsPageProps = Record<string, never>;
 
@@ -33,7 +34,8 @@ export function MyReservationsPage(_props: MyReservationsPageProps) {
   const refresh = useRef(true);
   const loading = useRef(false);
   // A refresh, or the page closing, makes the replies of earlier fetches change nothing.
-  const generation = useRef(0);
+  const fetches = useNewest();
+  const refreshed = useRef<Ticket>(() => true);
   const content = useRef<HTMLIonContentElement>(null);
 
   async function fetchReservations(): Promise<void> {
@@ -41,21 +43,21 @@ export function MyReservationsPage(_props: MyReservationsPageProps) {
     const fresh = refresh.current;
     if (fresh) {
       refresh.current = false;
-      generation.current++;
+      refreshed.current = fetches.ask();
       paging.current = { ...paging.current, rows: [], pageIndex: 0 };
       setView({ paging: paging.current, loading: true, loadingMore: false });
     } else {
       setView((v) => ({ ...v, loadingMore: true }));
     }
-    const mine = generation.current;
+    const current = refreshed.current;
     let next = paging.current;
     try {
       const reply = await repository.getReservations(fresh ? 0 : paging.current.pageIndex);
       next = fresh ? afterFirstPage(reply.data) : afterFurtherPage(paging.current, reply.data);
     } catch (e) {
-      if (mine === generation.current) void showErrorSnackBar(messageOf(e));
+      if (current()) void showErrorSnackBar(messageOf(e));
     }
-    if (mine !== generation.current) return;
+    if (!current()) return;
     loading.current = false;
     paging.current = next;
     setView({ paging: next, loading: false, loadingMore: false });
@@ -66,14 +68,8 @@ export function MyReservationsPage(_props: MyReservationsPageProps) {
     return fetchReservations();
   }
 
-  useEffect(() => {
-    void fetchReservations();
-    return () => {
-      generation.current = Number.NaN;
-    };
-    // the first fetch only; later ones come from scrolling, pulling and cancelling
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the first fetch only; later ones come from scrolling, pulling and cancelling
+  useFirstShowing(() => void fetchReservations());
 
   async function onScroll() {
     const element = await content.current?.getScrollElement();

@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { messageOf } from '@/api/failure_text';
 import type { HappyHour, StoreDetail } from '@/models/response/store_details';
 import { errorText } from '@/models/reply_envelope';
@@ -21,6 +21,8 @@ import {
 } from './reservation_slots';
 import { ReservationTimeWithHappyHourWidget } from './reservation_time_with_happy_hour_widget';
 import './reservation_page.css';
+import { useNewest } from '@/ui/use_screen_data';
+import { useOneTap } from '@/ui/one_tap';
 
 export type ReservationPageProps = {
   store: StoreDetail;
@@ -60,20 +62,14 @@ export function ReservationPage({ store }: ReservationPageProps) {
   const [slotsShown, setSlotsShown] = useState(false);
   const [choice, setChoice] = useState<Choice>(firstChoice);
   const [persons, setPersons] = useState('');
-  // Tells a reply that comes back after another pick, or after the page closed, to change nothing.
-  const latestPick = useRef(0);
-
-  useEffect(
-    () => () => {
-      latestPick.current = Number.NaN;
-    },
-    [],
-  );
+  // A reply that comes back after another pick, or after the page closed, changes nothing.
+  const picks = useNewest();
+  const reserving = useOneTap();
 
   const isSelectable = (day: Date) => isSelectableDay(day, today, closed);
 
   async function pickDay(day: Date) {
-    const pick = ++latestPick.current;
+    const current = picks.ask();
     const text = dayText(day);
     setPicked(day);
     setPickedText(text);
@@ -91,7 +87,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
       failure = messageOf(e);
     }
     await key.close();
-    if (pick !== latestPick.current) return;
+    if (!current()) return;
     if (failure !== null) {
       // No chip of another day may stay selected against an empty strip.
       setSlots([]);
@@ -166,7 +162,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
               value={persons}
               onChange={(e) => setPersons(e.target.value)}
             />
-            <button type="button" className="reservation-page__reserve" onClick={() => void reserve()}>
+            <button type="button" className="reservation-page__reserve" onClick={() => reserving.run(reserve)}>
               Reserve Now
             </button>
           </div>

@@ -26,6 +26,8 @@ import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
 import { addToBag, bagCount, getAvailableServicesList, productsOfChip, serviceLabel } from './store_bag';
 import { askTableNumber } from './table_number_dialog';
 import './store_detail_page.css';
+import { useOneTap } from '@/ui/one_tap';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type StoreDetailPageProps = {
   storeId: string;
@@ -78,14 +80,12 @@ function keepTableNumber(number: string) {
 export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetailPageProps) {
   const [navigationService] = useState(() => locator.get(NavigationService));
   const [storage] = useState(() => locator.get(LocalStorageService));
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  // Bumped each time the page is shown again, to ask for what is still missing.
-  const [visit, setVisit] = useState(0);
   const [chip, setChip] = useState(0);
   const [bagLines, setBagLines] = useState(() => bagCount(storage.orders));
   // The dine-in table-number dialog's answer: true after "Ok", false after "Cancel".
   const [tableGiven, setTableGiven] = useState<boolean | null>(null);
   const anchor = useRef<HTMLDivElement>(null);
+  const tap = useOneTap();
   const countBox = useRef<HTMLSpanElement>(null);
   const fab = useRef<HTMLIonFabElement>(null);
   const kept = useRef<{ detail?: StoreDetail; menu?: Data[] }>({});
@@ -108,36 +108,33 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     anchor,
     useCallback(() => {
       setBagLines(bagCount(storage.orders));
-      setVisit((v) => v + 1);
     }, [storage]),
   );
 
-  useEffect(() => {
-    const api = new ApiBaseHelper();
-    let live = true;
-    const detail = async () => {
-      if (kept.current.detail) return kept.current.detail;
-      const reply = await fetchStoreDetail(api, storeId);
-      if (!reply.data) throw new Error('The store detail reply has no data');
-      return (kept.current.detail = reply.data);
-    };
-    // An empty menu is not kept, so the next showing asks again.
-    const menu = async () => {
-      if (kept.current.menu) return kept.current.menu;
-      const reply = await fetchStoreProducts(api, storeId, serviceType);
-      const groups = reply.data ?? [];
-      if (groups.length > 0) kept.current.menu = groups;
-      return groups;
-    };
-    Promise.all([detail(), menu()]).then(
-      ([d, m]) => live && setLoaded({ detail: d, menu: m }),
+  // Asked again each time the page is shown again, for what is still missing.
+  const { data: loaded } = useScreenData<Loaded>(
+    () => {
+      const api = new ApiBaseHelper();
+      const detail = async () => {
+        if (kept.current.detail) return kept.current.detail;
+        const reply = await fetchStoreDetail(api, storeId);
+        if (!reply.data) throw new Error('The store detail reply has no data');
+        return (kept.current.detail = reply.data);
+      };
+      // An empty menu is not kept, so the next showing asks again.
+      const menu = async () => {
+        if (kept.current.menu) return kept.current.menu;
+        const reply = await fetchStoreProducts(api, storeId, serviceType);
+        const groups = reply.data ?? [];
+        if (groups.length > 0) kept.current.menu = groups;
+        return groups;
+      };
       // The spinner stays until a later showing gets both.
-      (e: unknown) => console.log(`StoreDetailPage: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [storeId, serviceType, visit]);
+      return Promise.all([detail(), menu()]).then(([d, m]) => ({ detail: d, menu: m }));
+    },
+    [storeId, serviceType],
+    { shownAgain: anchor },
+  );
 
   // Once per visit, right after the store is first drawn: an open dine-in store asks for the table.
   const detail = loaded?.detail;
@@ -152,7 +149,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     });
   }, [detail, serviceType]);
 
-  if (!loaded) {
+  if (loaded === undefined) {
     return (
       <IonContent>
         <div ref={anchor} />
@@ -205,9 +202,9 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   };
 
   const reserve = () => {
-    if (!storage.isLoggedIn) return void navigationService.navigateTo('Login');
+    if (!storage.isLoggedIn) return navigationService.navigateTo('Login');
     if (store.isClosed) return say(closedText);
-    void navigationService.navigateTo('ReservationPage', store);
+    return navigationService.navigateTo('ReservationPage', store);
   };
 
   const viewOnMap = () => {
@@ -218,7 +215,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
 
   const openBag = () => {
     if (!storage.orders) return void showErrorSnackBar('Please add products...', { above: fab.current });
-    void navigationService.navigateTo('OrderPage', [store.id ?? null, serviceType, store.workHours]);
+    return navigationService.navigateTo('OrderPage', [store.id ?? null, serviceType, store.workHours]);
   };
 
   const cover = imageUrl(coverPath);
@@ -280,7 +277,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
             </div>
           )}
           <div className="store-detail__actions">
-            <button type="button" className="store-detail__reserve" onClick={reserve}>
+            <button type="button" className="store-detail__reserve" onClick={() => tap.run(reserve)}>
               <img src="/assets/images/icon_check_circle.png" alt="" />
               Reserve Now
             </button>
@@ -311,7 +308,11 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
         <ul className="store-detail__products">
           {productsOfChip(menu, chip).map((product, i) => (
             <li key={`${chip}-${i}`}>
-              <button type="button" className="store-product" onClick={() => void onProductTap(product)}>
+              <button
+                type="button"
+                className="store-product"
+                onClick={() => tap.run(() => onProductTap(product))}
+              >
                 <img
                   className="store-product__image"
                   src={imageUrl(product.rawProduct.image) ?? loadingImage}
@@ -334,7 +335,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
           <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="store-detail__fab">
             <IonFabButton
               className={bagLines > 0 ? 'store-detail__bag store-detail__bag--count' : 'store-detail__bag'}
-              onClick={openBag}
+              onClick={() => tap.run(openBag)}
             >
               <IonIcon icon={basket} aria-hidden="true" />
               {/* Ionic reads a label once, so the name comes from the content, count included. */}

@@ -129,15 +129,23 @@ export function useScreenData<T>(
 }
 
 /**
- * Runs `show` once when the screen is first shown. StrictMode's trial unmount and mount of the
- * same component does not run it again: its requests are still on their way and stay current.
+ * Runs `show` once when the screen is first shown, and what it returns once the screen is gone.
+ * StrictMode's trial unmount and mount of the same component runs neither again: the screen's
+ * requests are still on their way and stay current.
  */
-export function useFirstShowing(show: () => void): void {
-  const shown = useRef(false);
-  const latest = useRef(show);
+export function useFirstShowing(show: () => (() => void) | void): void {
+  const life = useRef<{ mounted: boolean; stop?: (() => void) | void } | null>(null);
   useEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
-    latest.current();
+    const l = (life.current ??= { mounted: false, stop: show() });
+    l.mounted = true;
+    return () => {
+      l.mounted = false;
+      // a trial unmount is followed by the next mount before this runs
+      queueMicrotask(() => {
+        if (!l.mounted) l.stop?.();
+      });
+    };
+    // once per screen; `show` of later draws is not wanted
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

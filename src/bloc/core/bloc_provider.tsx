@@ -22,22 +22,30 @@ type Link = { bloc: AnyBloc; parent: Link | null };
 const BlocContext = createContext<Link | null>(null);
 
 type ProviderProps<B extends AnyBloc> =
-  { create: () => B; value?: never; children: ReactNode } | { value: B; create?: never; children: ReactNode };
+  | { create: () => B; start?: (bloc: B) => void; value?: never; children: ReactNode }
+  | { value: B; create?: never; start?: never; children: ReactNode };
 
 /**
  * Gives a component to the views below it. With `create` the provider owns it: it is made once
- * and closed when the provider goes. With `value` it only hands on a component owned elsewhere.
+ * and closed when the provider goes; `start` sends its first events once it is shown (not from
+ * `create`, which StrictMode calls twice). With `value` it only hands on a component owned
+ * elsewhere.
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const { create, value } = props;
+  const { create, value, start } = props;
   const [owned] = useState(() => (create ? create() : null));
   const bloc = value ?? owned!;
   const mounted = useRef(false);
+  const started = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     if (!owned) return;
+    if (!started.current) {
+      started.current = true;
+      start?.(owned);
+    }
     return () => {
       mounted.current = false;
       // A development re-mount runs the effect again at once; only a real removal closes it.
@@ -45,6 +53,8 @@ export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>) {
         if (!mounted.current) void owned.close();
       });
     };
+    // `start` runs once, with the component it was given first
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [owned]);
 
   const link = useMemo<Link>(() => ({ bloc, parent }), [bloc, parent]);

@@ -2,7 +2,7 @@ import { IonIcon } from '@/ui/ionic/icon';
 import { IonRefresher } from '@/ui/ionic/refresher';
 import { IonRefresherContent } from '@/ui/ionic/refresher_content';
 import { optionsOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { imageUrl } from '@/models/image_url';
 import { geolocation } from '@/platform/geolocation';
 import { DealsRepository } from '@/repository/deals_repository';
@@ -22,6 +22,7 @@ import { useScreenWidth } from '@/ui/widgets/screen_width';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';
 import './deals_page.css';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 export type DealsPageProps = Record<string, never>;
 
@@ -41,10 +42,10 @@ export function DealsPage(_props: DealsPageProps) {
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
   const width = useScreenWidth();
 
-  useEffect(() => {
+  useFirstShowing(() => {
     state.start();
     return () => state.dispose();
-  }, [state]);
+  });
 
   const strip = (width - 30) / 4;
   const featuredSide = (width - 30) / 2.5;

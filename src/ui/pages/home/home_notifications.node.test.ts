@@ -195,6 +195,17 @@ describe('opening a conversation from a message', () => {
     await expect.poll(() => opened).toEqual(['Login']);
   });
 
+  it('still opens the conversation after the same home screen stopped and started again', async () => {
+    signIn('me');
+    const home = start();
+    stop();
+    stop = home.start(); // StrictMode's trial unmount and mount
+    messaging.receive({ notification: { title: 'Siti', body: 'Hi' }, data: { userId: 'u1', name: 'Siti' } });
+    await expect.poll(() => notifications.shown.length).toBe(1);
+    notifications.tap('u1ΩSiti');
+    await expect.poll(() => opened).toEqual(['chat u1 Siti']);
+  });
+
   it('acts only on the home screen that started last', async () => {
     signIn('me');
     start();

@@ -36,6 +36,8 @@ export class HomeNotifications {
 
   chatIntentLocked = false;
   private offs: Unsubscribe[] = [];
+  // Each start has its number; callbacks of an earlier start (StrictMode starts twice) do nothing.
+  private runs = 0;
   private stopped = false;
 
   constructor(private readonly deps: HomeNotificationsDeps) {}
@@ -44,10 +46,13 @@ export class HomeNotifications {
   start(): () => void {
     HomeNotifications.active?.stop();
     HomeNotifications.active = this;
+    this.stopped = false;
+    const run = ++this.runs;
+    const current = () => !this.stopped && run === this.runs;
     const { messaging, notifications } = this.deps;
     notifications
       .initialise((payload) => {
-        if (!this.stopped) void this.onSelectNotification(payload);
+        if (current()) void this.onSelectNotification(payload);
       })
       .catch((e: unknown) => console.log(`Local notifications unavailable: ${messageOf(e)}`));
     this.listenFCM();
@@ -66,7 +71,7 @@ export class HomeNotifications {
     ];
     messaging.getInitialMessage().then(
       (message) => {
-        if (!message || this.stopped) return;
+        if (!message || !current()) return;
         console.log(`onLaunch:  ${message.data?.userId}   ${message.data?.name}`);
         this.openFromMessage(message);
       },

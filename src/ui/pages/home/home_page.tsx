@@ -114,8 +114,10 @@ export function HomePage(_props: HomePageProps) {
           </IonToolbar>
         </IonHeader>
         <IonContent data-testid="home-page">
-          <BlocProvider create={newsBloc}>
-            <BlocProvider create={jobsBloc}>{getPage(tab, storage, navigation)}</BlocProvider>
+          <BlocProvider create={newsBloc} start={(bloc) => bloc.add(new Fetch())}>
+            <BlocProvider create={jobsBloc} start={(bloc) => bloc.add(new FetchJobs())}>
+              {getPage(tab, storage, navigation)}
+            </BlocProvider>
           </BlocProvider>
         </IonContent>
         <IonFooter>
@@ -136,17 +138,8 @@ function isTopScreen(element: HTMLElement | null): boolean {
   return [...nav.children].filter((c) => c.classList.contains('ion-page')).at(-1) === screen;
 }
 
-function newsBloc(): NewsBloc {
-  const bloc = new NewsBloc(new NewsRepository());
-  bloc.add(new Fetch());
-  return bloc;
-}
-
-function jobsBloc(): JobsBloc {
-  const bloc = new JobsBloc();
-  bloc.add(new FetchJobs());
-  return bloc;
-}
+const newsBloc = () => new NewsBloc(new NewsRepository());
+const jobsBloc = () => new JobsBloc();
 
 /** The stored user's photo address; "" when there is none or it cannot be read. */
 function profilePhoto(storage: LocalStorageService): string {

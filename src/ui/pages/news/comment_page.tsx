@@ -25,17 +25,13 @@ export type CommentPageProps = {
   postId: string;
 };
 
-function newsCommentBloc(postId: string): NewsCommentBloc {
-  const bloc = new NewsCommentBloc(new NewsRepository(new ApiBaseHelper()));
-  bloc.add(new FetchComments(postId));
-  return bloc;
-}
+const newsCommentBloc = () => new NewsCommentBloc(new NewsRepository(new ApiBaseHelper()));
 
 /** The route "CommentPage": a post's comments and a bar to add one. */
 export function CommentPage({ postId }: CommentPageProps) {
   const nav = locator.get(NavigationService);
   return (
-    <BlocProvider create={() => newsCommentBloc(postId)}>
+    <BlocProvider create={newsCommentBloc} start={(bloc) => bloc.add(new FetchComments(postId))}>
       <BackAppBar heading="Comments" titled onBack={() => nav.goBack()} />
       <CommentPageBody postId={postId} />
     </BlocProvider>

@@ -10,7 +10,7 @@ export type Ticket = () => boolean;
  * makes the tickets of earlier ones stale. StrictMode's trial unmount is followed by a mount of
  * the same component, which makes its tickets current again.
  */
-export function useNewest(): { ask: () => Ticket; drop: () => void } {
+export function useNewest(): { ask: () => Ticket; drop: () => void; shown: () => boolean } {
   const asked = useRef(0);
   const mounted = useRef(false);
   useEffect(() => {
@@ -24,7 +24,8 @@ export function useNewest(): { ask: () => Ticket; drop: () => void } {
     return () => mounted.current && mine === asked.current;
   }, []);
   const drop = useCallback(() => void ++asked.current, []);
-  return { ask, drop };
+  const shown = useCallback(() => mounted.current, []);
+  return { ask, drop, shown };
 }
 
 export type ScreenData<T> = (

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonInfiniteScroll } from '@/ui/ionic/infinite_scroll';
 import { IonInfiniteScrollContent } from '@/ui/ionic/infinite_scroll_content';
 import { IonRefresher } from '@/ui/ionic/refresher';
 import { IonRefresherContent } from '@/ui/ionic/refresher_content';
 import { PagedLoader, type PagedState, type PageSource } from '@/utils/paged_loader';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 /**
  * A list loaded page by page for the life of the component: the first page on mount. `source`
@@ -15,10 +16,10 @@ export function usePagedList<T>(
 ): [PagedState<T>, PagedLoader<T>] {
   const [loader] = useState(() => new PagedLoader(source, onError));
   const state = useSyncExternalStore(loader.subscribe, () => loader.current);
-  useEffect(() => {
+  useFirstShowing(() => {
     void loader.refresh();
     return () => loader.dispose();
-  }, [loader]);
+  });
   return [state, loader];
 }
 

@@ -1,7 +1,7 @@
 import { IonButton } from '@/ui/ionic/button';
 import { IonIcon } from '@/ui/ionic/icon';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { cssColor, primaryBlue } from '@/constants/constants';
 import { onAppResume } from '@/platform/app_resume';
 import { LocalStorageService } from '@/services/local_storage_service';
@@ -9,10 +9,10 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { userDocuments } from '@/services/user_document';
 import { lazyScreen } from '@/ui/lazy_screen';
-import { useShownAgain } from '@/ui/use_shown_again';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { MessagesPage } from './messages_page';
 import './chat_page.css';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type ChatPageProps = Record<string, never>;
 
@@ -35,38 +35,18 @@ const tabs: readonly { tab: ChatTab; label: string; icon: string; size: number }
  * a failed read changes nothing.
  */
 function useVerified(storage: LocalStorageService, anchor: RefObject<HTMLElement | null>) {
-  const [verified, setVerified] = useState<boolean | null>(null);
-  const asked = useRef(0);
-  const answered = useRef(0);
-  const live = useRef(true);
-
-  const getProfile = useCallback(() => {
-    const userId = storage.user?.id;
-    if (!userId) return;
-    const read = ++asked.current;
-    userDocuments.read(userId).then(
-      (doc) => {
-        // an older read that answers late does not undo a newer one
-        if (!live.current || read < answered.current) return;
-        answered.current = read;
-        setVerified(doc?.isVerified ?? false);
-      },
-      (e: unknown) =>
-        console.log(`Reading the user document failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
-  }, [storage]);
-
-  useEffect(() => {
-    live.current = true;
-    getProfile();
-    const stop = onAppResume(getProfile);
-    return () => {
-      live.current = false;
-      stop();
-    };
-  }, [getProfile]);
-  useShownAgain(anchor, getProfile);
-  return verified;
+  const userId = storage.user?.id;
+  const { data, reload } = useScreenData(
+    // without a user nothing is read, and nothing is shown
+    () =>
+      userId
+        ? userDocuments.read(userId).then((doc) => doc?.isVerified ?? false)
+        : new Promise<boolean>(() => {}),
+    [userId],
+    { shownAgain: anchor },
+  );
+  useEffect(() => onAppResume(() => void reload()), [reload]);
+  return data ?? null;
 }
 
 function Invitation({

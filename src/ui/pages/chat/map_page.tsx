@@ -13,6 +13,7 @@ import { MapFab } from '@/ui/widgets/map_fab';
 import { MarkerPhotos } from './marker_icon';
 import { PeopleMap } from './people_map';
 import './map_page.css';
+import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
 
 const zoom = 14;
 export const zoomRange = { min: 10.0, max: 14.9 };
@@ -37,9 +38,10 @@ export function MapPage(_props: MapPageProps) {
   const shown = useRef(false);
   const view = useRef<MapView | null>(null);
 
-  // publishing the position and finding it for the map are two asks, as they are two jobs
-  useEffect(() => {
-    let live = true;
+  const { shown: onScreen } = useNewest();
+  // publishing the position and finding it for the map are two asks, as they are two jobs; each
+  // once for the screen, StrictMode or not
+  useFirstShowing(() => {
     const myId = myIdOf(storage);
     void (async () => {
       let at: LatLng;
@@ -57,17 +59,14 @@ export function MapPage(_props: MapPageProps) {
     })();
     void geolocation.currentPosition({ highAccuracy: true }).then(
       (at) => {
-        if (!live) return;
+        if (!onScreen()) return;
         centre.current = at;
         setFound(true);
       },
       // the spinner stays
       (e: unknown) => console.log(`Map: no position: ${String(e)}`),
     );
-    return () => {
-      live = false;
-    };
-  }, [storage]);
+  });
 
   useEffect(() => {
     if (!found || !element.current || !centre.current) return;

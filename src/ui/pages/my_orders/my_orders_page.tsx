@@ -2,14 +2,13 @@ import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
 import { IonModal } from '@/ui/ionic/modal';
 import { timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
-import { messageOf } from '@/api/failure_text';
 import type { MyOrderDetail } from '@/models/response/my_orders_response';
 import { fetchMyOrders } from '@/repository/screen_requests';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
-import { useShownAgain } from '@/ui/use_shown_again';
+import { useNewest, useScreenData } from '@/ui/use_screen_data';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { CircularLoader } from '@/ui/widgets/loaders';
 import { timeAgoText } from '@/utils/format';
@@ -96,37 +95,19 @@ function MyOrderCard({ order, onRate }: { order: MyOrderDetail; onRate: () => vo
 /** The route "MyOrdersPage": the user's past orders, each to be rated once received. */
 export function MyOrdersPage(_props: MyOrdersPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  const [shown, setShown] = useState<Shown>(null);
   // The dialog's order stays while the dialog closes, so it is drawn through the leave animation.
   const [dialog, setDialog] = useState<{ orderId: string; key: number } | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const openDialog = useRef(0);
   const anchor = useRef<HTMLDivElement>(null);
-  const live = useRef(false);
-  const latest = useRef(0);
+  const { shown: onScreen } = useNewest();
 
-  // Only the latest request's reply is drawn; the list on screen stays until it comes.
-  const getOrders = useCallback(async () => {
-    const mine = ++latest.current;
-    let next: Shown;
-    try {
-      const reply = await fetchMyOrders(new ApiBaseHelper());
-      next = { orders: reply.data ?? [] };
-    } catch (e) {
-      next = { failure: messageOf(e) };
-    }
-    if (live.current && mine === latest.current) setShown(next);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void getOrders();
-    return () => {
-      live.current = false;
-    };
-  }, [getOrders]);
-
-  useShownAgain(anchor, getOrders);
+  // Asked again when shown again; the list on screen stays until the reply.
+  const orders = useScreenData(() => fetchMyOrders(new ApiBaseHelper()).then((r) => r.data ?? []), [], {
+    shownAgain: anchor,
+  });
+  const shown: Shown =
+    orders.status === 'failed' ? { failure: orders.error } : orders.data ? { orders: orders.data } : null;
 
   function showOptions(orderId: string) {
     const key = ++openDialog.current;
@@ -136,7 +117,7 @@ export function MyOrdersPage(_props: MyOrdersPageProps) {
 
   // A reply that comes after its dialog was closed closes nothing else.
   function done(key: number, outcome: RatingOutcome) {
-    if (!live.current) return;
+    if (!onScreen()) return;
     if (key === openDialog.current) setDialogOpen(false);
     void showSnackBar(outcome.text, outcome.colour);
   }

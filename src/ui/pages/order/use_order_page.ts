@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { messageOf } from '@/api/failure_text';
 import {
   DeliveryTiming,
@@ -15,6 +15,7 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { moneyText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 export type OrderPageState = {
   /** The stored bag, changed in place and written back whole; null when none is stored. */
@@ -244,9 +245,9 @@ export class OrderPageModel {
 export function useOrderPage(): [OrderPageModel, OrderPageState] {
   const [model] = useState(() => new OrderPageModel(locator.get(LocalStorageService), new DealsRepository()));
   const state = useSyncExternalStore(model.subscribe, model.current);
-  useEffect(() => {
+  useFirstShowing(() => {
     model.start();
     return () => model.stop();
-  }, [model]);
+  });
   return [model, state];
 }

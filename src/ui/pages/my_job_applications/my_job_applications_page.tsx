@@ -1,5 +1,5 @@
 import { IonContent } from '@/ui/ionic/content';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { replyText } from '@/api/console_mask';
 import type { Json } from '@/models/reader';
@@ -9,6 +9,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { TitleAppBar } from '@/ui/widgets/title_app_bar';
 import './my_job_applications_page.css';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type MyJobApplicationsPageProps = Record<string, never>;
 
@@ -28,24 +29,17 @@ const shown = (value: unknown): string =>
 /** The route "MyJobApplications": the jobs the user applied for, in the server's order. */
 export function MyJobApplicationsPage(_props: MyJobApplicationsPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  const [applications, setApplications] = useState<readonly unknown[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    fetchAppliedJobs(new ApiBaseHelper()).then(
-      (reply: Json) => {
-        console.log(replyText(reply));
-        const envelope = fieldsOf(reply);
-        const data = envelope.statusCode === 200 && Array.isArray(envelope.data) ? envelope.data : [];
-        if (live) setApplications(data);
-      },
-      // a transport failure leaves the placeholder; the back button still works
-      (e: unknown) => console.log(`MyJobApplicationsPage: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // a transport failure leaves the placeholder; the back button still works
+  const applications: readonly unknown[] | null =
+    useScreenData(
+      () =>
+        fetchAppliedJobs(new ApiBaseHelper()).then((reply: Json) => {
+          console.log(replyText(reply));
+          const envelope = fieldsOf(reply);
+          return envelope.statusCode === 200 && Array.isArray(envelope.data) ? envelope.data : [];
+        }),
+      [],
+    ).data ?? null;
 
   const open = (jobId: unknown) => {
     if (typeof jobId === 'string') void navigation.navigateTo('JobDetail', jobId);

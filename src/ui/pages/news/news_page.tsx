@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { NewsBloc } from '@/bloc/news/news_bloc';
 import { Fetch, Refresh } from '@/bloc/news/news_event';
@@ -13,6 +13,7 @@ import { IonRefresherContent } from '@/ui/ionic/refresher_content';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { NewsHeader } from './news_header';
 import './news_page.css';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type NewsPageProps = Record<string, never>;
 
@@ -24,7 +25,8 @@ export function NewsPage(_props: NewsPageProps) {
   const state = useBlocState(bloc);
   const [navigation] = useState(() => locator.get(NavigationService));
   const [storage] = useState(() => locator.get(LocalStorageService));
-  const articles = useStripArticles();
+  // page 0 of the articles for the strip; a failure keeps the tiles shown
+  const strip = useScreenData(() => new NewsRepository().getArticles(0).then((r) => r.data ?? []), []);
   const refreshing = useRef<(() => void) | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const scroller = useScrollElement(anchor);
@@ -64,12 +66,12 @@ export function NewsPage(_props: NewsPageProps) {
         onIonRefresh={(e) => {
           refreshing.current = () => void e.detail.complete();
           bloc.add(new Refresh());
-          articles.fetch();
+          void strip.reload();
         }}
       >
         <IonRefresherContent />
       </IonRefresher>
-      <NewsHeader articles={articles.list} bloc={bloc} navigation={navigation} storage={storage} />
+      <NewsHeader articles={strip.data ?? noArticles} bloc={bloc} navigation={navigation} storage={storage} />
       <Suspense>
         <NewsFeed scrollElement={scroller} />
       </Suspense>
@@ -80,60 +82,7 @@ export function NewsPage(_props: NewsPageProps) {
 /** A new News tab page, as the home screen draws it on every visit. */
 NewsPage.getInstance = () => <NewsPage />;
 
-/** Page 0 of the articles for the strip, asked again on `fetch`; every reply redraws the page. */
-class StripArticles {
-  list: readonly Article[] = [];
-  private replies = 0;
-  private live = true;
-  private readonly listeners = new Set<() => void>();
-  private readonly repository = new NewsRepository();
-
-  fetch = (): void => {
-    // emptied without a redraw: the strip keeps its tiles until the reply
-    this.list = [];
-    this.repository
-      .getArticles(0)
-      .then(
-        (r) => {
-          if (r.data && r.data.length > 0) this.list = r.data;
-        },
-        (e: unknown) => console.log(`NewsPage: articles failed: ${String(e)}`),
-      )
-      // a failure redraws too, so a pull waiting on the next draw still ends
-      .finally(() => {
-        if (!this.live) return;
-        this.replies++;
-        this.listeners.forEach((l) => l());
-      });
-  };
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  version = (): number => this.replies;
-
-  /** Asks at once; replies count until `close`. */
-  open(): void {
-    this.live = true;
-    this.fetch();
-  }
-
-  close(): void {
-    this.live = false;
-  }
-}
-
-function useStripArticles(): StripArticles {
-  const [articles] = useState(() => new StripArticles());
-  useSyncExternalStore(articles.subscribe, articles.version);
-  useEffect(() => {
-    articles.open();
-    return () => articles.close();
-  }, [articles]);
-  return articles;
-}
+const noArticles: readonly Article[] = [];
 
 /** The scrolling element of the IonContent around `element`, once Ionic hands it over. */
 function useScrollElement(element: HTMLElement | null): HTMLElement | null {

@@ -1,5 +1,5 @@
 import { locationOutline, mapOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { config } from '@/config';
 import { errorText } from '@/models/reply_envelope';
 import { messageOf } from '@/api/failure_text';
@@ -22,6 +22,7 @@ import { placeDescription } from '@/utils/format';
 import { showErrorSnackBar, showSnackBar, snackBarPlain, snackBarGreen } from '@/utils/snack_bar';
 import { showLocationPickerrr } from '../location_picker/location_picker';
 import './add_address_page.css';
+import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
 
 export type AddAddressPageProps = {
   /** True: edit the saved address given below; absent: add a new one */
@@ -56,20 +57,19 @@ export function AddAddressPage({
   const [position, setPosition] = useState<LatLng | null>(isEdit && given ? given : null);
   const [loading, setLoading] = useState(!isEdit);
   const footer = useRef<HTMLIonFooterElement>(null);
-  const live = useRef(true);
+  const places = useNewest();
   const saving = useRef(false);
   const locating = useRef(false);
   const picking = useRef(false);
-  // Only the description of the latest position is written.
-  const textFor = useRef(0);
 
   const close = (result?: string) => (screen ? screen.close(result) : navigation.goBack());
 
   const setAddressText = async (at: LatLng) => {
-    const ticket = ++textFor.current;
+    // only the description of the latest position is written
+    const latest = places.ask();
     try {
       const [first] = await geocoding.placeMarks(at);
-      if (first && live.current && ticket === textFor.current) setDescription(placeDescription(first));
+      if (first && latest()) setDescription(placeDescription(first));
     } catch (e) {
       console.log(`Address page: no place names: ${messageOf(e)}`);
     }
@@ -78,14 +78,14 @@ export function AddAddressPage({
   const getAddress = async () => {
     try {
       const at = await geolocation.currentPosition({ highAccuracy: true });
-      if (!live.current) return;
+      if (!places.shown()) return;
       const here = { latitude: at.latitude, longitude: at.longitude };
       setPosition(here);
       void setAddressText(here);
     } catch (e) {
-      if (live.current) void showErrorSnackBar(messageOf(e), { above: footer.current });
+      if (places.shown()) void showErrorSnackBar(messageOf(e), { above: footer.current });
     } finally {
-      if (live.current) setLoading(false);
+      if (places.shown()) setLoading(false);
     }
   };
 
@@ -114,15 +114,10 @@ export function AddAddressPage({
     }
   };
 
-  useEffect(() => {
-    live.current = true;
+  // the location is looked for once, when the screen opens
+  useFirstShowing(() => {
     if (!isEdit) void findLocation();
-    return () => {
-      live.current = false;
-    };
-    // the location is looked for once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const pickOnMap = async () => {
     if (picking.current) return;
@@ -132,7 +127,7 @@ export function AddAddressPage({
       () => (picking.current = false),
     );
     if (import.meta.env.DEV) console.log(`result = ${String(result)}`);
-    if (!result || !live.current) return;
+    if (!result || !places.shown()) return;
     setPosition(result.latLng);
     void setAddressText(result.latLng);
     void showSnackBar('Address fetched successfuly!', snackBarPlain, { above: footer.current });
@@ -152,7 +147,7 @@ export function AddAddressPage({
         isEdit && id !== undefined
           ? await repository.patchAddress(id, title, description, position)
           : await repository.addAddress(title, description, position);
-      if (!live.current) return;
+      if (!places.shown()) return;
       setLoading(false);
       if (reply.statusCode === 200) {
         await showSnackBar(
@@ -161,7 +156,7 @@ export function AddAddressPage({
           above,
         );
         await new Promise((r) => setTimeout(r, savedWaitMs));
-        if (live.current) close(savedResult);
+        if (places.shown()) close(savedResult);
         return; // stays saving: the screen is closing
       }
       const errors = reply.errors ? errorText({ errors: reply.errors }) : '';
@@ -169,7 +164,7 @@ export function AddAddressPage({
       saving.current = false;
     } catch (e) {
       saving.current = false;
-      if (!live.current) return;
+      if (!places.shown()) return;
       setLoading(false);
       void showErrorSnackBar(messageOf(e), above);
     }

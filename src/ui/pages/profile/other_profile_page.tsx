@@ -11,7 +11,7 @@ import { IonModal } from '@/ui/ionic/modal';
 import { IonPopover } from '@/ui/ionic/popover';
 import { IonToolbar } from '@/ui/ionic/toolbar';
 import { chatbubbleOutline, checkmark, ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { messageOf } from '@/api/failure_text';
 import { errorText, isSuccess } from '@/models/reply_envelope';
@@ -29,6 +29,7 @@ import { reportChoices, type Choice } from '@/utils/choice';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { ProfilePhoto } from './profile_photo';
 import './other_profile_page.css';
+import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
 
 export type OtherProfilePageProps = {
   /** The shown user's id */
@@ -54,28 +55,27 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
   const [reportText, setReportText] = useState('');
   const [menu, setMenu] = useState<Event | null>(null);
 
-  useEffect(() => {
-    let live = true;
+  const { ask } = useNewest();
+  // the page's user never changes, so this runs once for the page
+  useFirstShowing(() => {
+    const live = ask();
     userDocuments.read(userId).then(
       (read) => {
-        if (!live) return;
+        if (!live()) return;
         setDoc(read);
         if (!read) return;
         userDocuments.read(userId).then(
-          (again) => live && setVerified(again?.isVerified ?? false),
+          (again) => live() && setVerified(again?.isVerified ?? false),
           () => {},
         );
         fetchUserPosts(new ApiBaseHelper(), userId).then(
-          (reply) => live && setPosts(reply.data),
+          (reply) => live() && setPosts(reply.data),
           (e: unknown) => console.log(`Posts of ${userId} failed: ${messageOf(e)}`),
         );
       },
       (e: unknown) => console.log(`Profile of ${userId} failed: ${messageOf(e)}`),
     );
-    return () => {
-      live = false;
-    };
-  }, [userId]);
+  });
 
   function select(choice: Choice) {
     if (choice.title !== 'Report') return;

@@ -7,8 +7,7 @@ import { IonFooter } from '@/ui/ionic/footer';
 import { IonHeader } from '@/ui/ionic/header';
 import { IonItem } from '@/ui/ionic/item';
 import { IonToolbar } from '@/ui/ionic/toolbar';
-import { useEffect, useState } from 'react';
-import { messageOf } from '@/api/failure_text';
+import { useState } from 'react';
 import type { SideProductModel } from '@/models/response/side_products_list';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
@@ -17,6 +16,7 @@ import { fractionText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { getSectionName, getSelectedItems, initialTicks, tap, type Ticks } from './side_product_choice';
 import './side_products_page.css';
+import { useScreenData } from '@/ui/use_screen_data';
 
 export type SideProductsPageProps = {
   /** The `_id` of the product's raw product */
@@ -32,26 +32,15 @@ const priceText = (price: number | undefined) => (price ? `+ ${fractionText(pric
 export function SideProductsPage({ productId }: SideProductsPageProps) {
   const [navigationService] = useState(() => locator.get(NavigationService));
   const screen = useScreen();
-  const [sections, setSections] = useState<SideProductModel[] | null>(null);
-  const [ticks, setTicks] = useState<Ticks>([]);
+  // The body stays empty without sections; the user leaves with Back.
+  const sections: SideProductModel[] | null =
+    useScreenData(() => new DealsRepository().getSideProducts(productId).then((r) => r.data), [productId])
+      .data ?? null;
+  // null until the first tap: the sections' own first ticks
+  const [tapped, setTicks] = useState<Ticks | null>(null);
+  const ticks = tapped ?? (sections ? initialTicks(sections) : []);
   // Only the first section starts open; the value is kept so a redraw does not close the others.
   const [open, setOpen] = useState<string[]>(['section-0']);
-
-  useEffect(() => {
-    let live = true;
-    new DealsRepository().getSideProducts(productId).then(
-      (reply) => {
-        if (!live || !reply.data) return;
-        setSections(reply.data);
-        setTicks(initialTicks(reply.data));
-      },
-      // The body stays empty; the user leaves with Back.
-      (e: unknown) => console.log(`SideProductsPage: ${messageOf(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [productId]);
 
   const confirm = () => {
     if (!sections) return;
@@ -97,7 +86,7 @@ export function SideProductsPage({ productId }: SideProductsPageProps) {
                             type="checkbox"
                             aria-label={offer.details?.title ?? ''}
                             checked={ticks[i]?.[j] ?? false}
-                            onChange={() => setTicks((t) => tap(sections, t, i, j))}
+                            onChange={() => setTicks(tap(sections, ticks, i, j))}
                           />
                           <span className="side-products__name">{offer.details?.title}</span>
                           <span className="side-products__price">{priceText(offer.price)}</span>

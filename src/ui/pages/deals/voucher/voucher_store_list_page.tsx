@@ -1,5 +1,5 @@
 import { IonContent } from '@/ui/ionic/content';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { imageUrl } from '@/models/image_url';
 import type { Store } from '@/models/response/voucher_store_response';
 import { geolocation } from '@/platform/geolocation';
@@ -11,6 +11,7 @@ import { noLocationText, SearchCard } from '@/ui/widgets/deals/deals_widgets';
 import { VoucherAppBar } from './voucher_app_bar';
 import { storesTitled, uniqueStores } from './voucher_rules';
 import './voucher_pages.css';
+import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
 
 export type VoucherStoreListPageProps = {
   categoryId: string;
@@ -50,11 +51,12 @@ export function VoucherStoreListPage({ categoryId, title, iconPath }: VoucherSto
   const [notFound, setNotFound] = useState(false);
   const [noPosition, setNoPosition] = useState(false);
 
-  useEffect(() => {
-    let live = true;
+  const { ask } = useNewest();
+  useFirstShowing(() => {
+    const current = ask();
     void (async () => {
       const at = await geolocation.currentPosition({ highAccuracy: true }).catch(() => null);
-      if (!live) return;
+      if (!current()) return;
       if (!at) {
         setNoPosition(true);
         setLoading(false);
@@ -65,16 +67,13 @@ export function VoucherStoreListPage({ categoryId, title, iconPath }: VoucherSto
         (r) => uniqueStores(r.data ?? []),
         () => [],
       );
-      if (!live) return;
+      if (!current()) return;
       setFull(stores);
       setShown(stores);
       setLoading(false);
       if (stores.length === 0) setNotFound(true);
     })();
-    return () => {
-      live = false;
-    };
-  }, [repo, categoryId]);
+  });
 
   const searchStores = () => {
     const matches = storesTitled(full, text);

@@ -59,3 +59,19 @@ it('takes back the entries of screens the app closes, and a replacement adds non
   await expect.poll(depth).toBe(0);
   expect(top()).toBe('First');
 });
+
+it('starts on the entry it finds as its first, whatever depth an earlier start left there', async () => {
+  stop();
+  // a reload keeps the entry of the screen the app was on, three screens deep
+  history.replaceState({ screenDepth: 3 }, '');
+  const before = [location.href, history.length];
+  stop = followBrowserHistory(nav);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect([location.href, history.length]).toEqual(before);
+  expect(depth()).toBe(0);
+  void nav.navigateTo(named('A'));
+  await expect.poll(depth).toBe(1);
+  history.back();
+  await expect.poll(top).toBe('First');
+  expect(location.href).toBe(before[0]);
+});

@@ -195,17 +195,19 @@ export const maxMapDepth = 20;
 /**
  * Refuses wire data whose maps nest deeper than `maxMapDepth` (the document's own fields are at
  * depth 1), before anything recurses into it; a tagged map counts once, as the map it stands for.
+ * What a tag wraps is that map's fields as they stand, so a wrapper inside it is one level more.
  */
 export function checkNesting(wire: WireData): void {
+  const fieldsTooDeep = (fields: Record<string, unknown>, depth: number): boolean =>
+    depth > maxMapDepth || Object.values(fields).some((v) => tooDeep(v, depth + 1));
   const tooDeep = (value: unknown, depth: number, inArray = false): boolean => {
     if (Array.isArray(value)) {
       if (inArray) throw invalid('Nested arrays are not supported');
       return value.some((v) => tooDeep(v, depth, true));
     }
     if (!isPlainObject(value)) return false;
-    if (TAG in value) return value[TAG] === 'map' && tooDeep(value.value, depth);
-    if (depth > maxMapDepth) return true;
-    return Object.values(value).some((v) => tooDeep(v, depth + 1));
+    if (!(TAG in value)) return fieldsTooDeep(value, depth);
+    return value[TAG] === 'map' && isPlainObject(value.value) && fieldsTooDeep(value.value, depth);
   };
   if (Object.values(wire).some((v) => tooDeep(v, 1))) {
     throw invalid(`Maps in a document may nest at most ${maxMapDepth} levels deep`);

@@ -60,12 +60,15 @@ const nested = (levels: number, key = 'down'): Record<string, unknown> => {
   return { top: value };
 };
 
-/** A document write of `count` tagged-map wrappers, each wrapping the next; as text, too deep to stringify. */
+/** `count` tagged-map wrappers, each wrapping the next, as JSON text: too deep to stringify. */
 const wrappers = (count: number) =>
+  `${'{"$type":"map","value":'.repeat(count)}{"leaf":1}${'}'.repeat(count)}`;
+
+const sendJson = (method: 'PUT' | 'POST', url: string, payload: string) =>
   app.inject({
-    method: 'PUT',
-    url: '/local/documents',
-    payload: `{"path":"notes/wrapped","data":{"top":${'{"$type":"map","value":'.repeat(count)}{"leaf":1}${'}'.repeat(count)}}}`,
+    method,
+    url,
+    payload,
     headers: { authorization: `Bearer ${session}`, 'content-type': 'application/json' },
   });
 
@@ -350,7 +353,28 @@ describe('hostile requests', () => {
       (count) =>
         [
           `${count} tagged-map wrappers`,
-          () => wrappers(count),
+          () =>
+            sendJson('PUT', '/local/documents', `{"path":"notes/wrapped","data":{"top":${wrappers(count)}}}`),
+          400,
+          { code: 'invalid-argument', message: 'Maps in a document may nest at most 20 levels deep' },
+        ] as [string, () => Promise<LightMyRequestResponse>, number, object],
+    ),
+    ...(['filters', 'cursor'] as const).map(
+      (where) =>
+        [
+          `a query with 20,000 tagged-map wrappers in its ${where}`,
+          () => {
+            const value = wrappers(20_000);
+            const [filters, start] =
+              where === 'filters'
+                ? [`[{"field":"a","op":"==","value":${value}}]`, 'null']
+                : ['[]', `{"values":[${value}],"inclusive":true}`];
+            return sendJson(
+              'POST',
+              '/local/documents/query',
+              `{"query":{"collection":"notes","filters":${filters},"orderBy":[{"field":"a","direction":"asc"}],"limit":null,"start":${start},"end":null}}`,
+            );
+          },
           400,
           { code: 'invalid-argument', message: 'Maps in a document may nest at most 20 levels deep' },
         ] as [string, () => Promise<LightMyRequestResponse>, number, object],

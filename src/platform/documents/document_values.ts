@@ -319,6 +319,12 @@ export function checkFilter(filter: Filter): Filter {
   return filter;
 }
 
+/** A value compared with a field's, held to the depth a field's value may have. */
+function decodeField(wire: unknown): FieldValue {
+  checkNesting({ value: wire as WireValue });
+  return decodeValue(wire);
+}
+
 export function encodeQuery(spec: QuerySpec): WireValue {
   const cursor = (c: Cursor | null): WireValue =>
     c && { values: c.values.map((v) => encodeValue(v) as WireValue), inclusive: c.inclusive };
@@ -345,7 +351,7 @@ export function decodeQuery(wire: unknown): QuerySpec {
   };
   const filters = list(wire.filters, 'filters').map((f): Filter => {
     if (!isPlainObject(f)) throw invalid('A filter must be an object');
-    return checkFilter({ field: f.field as string, op: f.op as WhereOp, value: decodeValue(f.value) });
+    return checkFilter({ field: f.field as string, op: f.op as WhereOp, value: decodeField(f.value) });
   });
   const orderBy = list(wire.orderBy, 'orderings').map((o): Ordering => {
     if (!isPlainObject(o) || (o.direction !== 'asc' && o.direction !== 'desc')) {
@@ -363,7 +369,7 @@ export function decodeQuery(wire: unknown): QuerySpec {
   const cursor = (c: unknown): Cursor | null => {
     if (c === null || c === undefined) return null;
     if (!isPlainObject(c) || typeof c.inclusive !== 'boolean') throw invalid('Malformed cursor');
-    const values = list(c.values, 'cursor values').map(decodeValue);
+    const values = list(c.values, 'cursor values').map(decodeField);
     if (values.length === 0 || values.length > orderBy.length) {
       throw invalid('A cursor takes one value for each of the first orderings');
     }

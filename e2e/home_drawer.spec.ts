@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, demoPassword } from '../server/seed/demo_accounts.ts';
 import { backendUrl, expect, test } from './fixtures';
+import { sharesOf } from './shares';
 
 // The page's own globals, in the functions that run in the page.
 declare const localStorage: {
@@ -34,12 +35,6 @@ async function backFromLogin(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByRole('heading', { name: 'Login', exact: true })).toHaveCount(0);
-}
-
-/** What the app handed to the share sheet, oldest first. */
-async function shares(page: Page): Promise<unknown[]> {
-  const reply = await page.request.get(`${backendUrl}/local/share`);
-  return ((await reply.json()) as { data: unknown[] }).data;
 }
 
 async function userDocument(page: Page, id: string): Promise<Record<string, unknown>> {
@@ -78,10 +73,11 @@ test('signed out, the drawer greets a guest, sends every account entry to the lo
     await expect(drawer(page).getByText('Guest User')).toBeVisible();
   }
 
-  const before = (await shares(page)).length;
+  const shares = sharesOf(page);
+  const before = (await shares()).length;
   await drawer(page).getByText('Share App').click();
   await expect
-    .poll(async () => (await shares(page)).slice(before))
+    .poll(async () => (await shares()).slice(before))
     .toEqual([
       {
         title: 'Share Lorvan App',

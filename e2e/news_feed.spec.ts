@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { newAccount, logIn } from './accounts';
-import { backendUrl, expect, takeBackendDown, test } from './fixtures';
+import { expect, takeBackendDown, test } from './fixtures';
 import { card, scrollToCard } from './feed';
+import { sharesOf } from './shares';
 
 declare const localStorage: { setItem(key: string, value: string): void };
 
@@ -36,14 +37,12 @@ test('the feed shows every kind of seeded post, signed out', async ({ page, a11y
 
   // sharing needs no account; the picture is drawn from the backend's images
   await page.mouse.wheel(0, -100_000);
-  const before = ((await (await page.request.get(`${backendUrl}/local/share`)).json()) as { data: unknown[] })
-    .data.length;
+  const shares = sharesOf(page);
+  const before = (await shares()).length;
   await card(page, 'Best sambal in town').getByRole('button', { name: 'Share' }).click();
   await expect
     .poll(async () => {
-      const { data } = (await (await page.request.get(`${backendUrl}/local/share`)).json()) as {
-        data: { title: string; file: { name: string; type: string } | null }[];
-      };
+      const data = (await shares()) as { title: string; file: { name: string; type: string } | null }[];
       return data
         .slice(before)
         .filter((s) => s.title === 'share')

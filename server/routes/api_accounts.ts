@@ -25,6 +25,8 @@ function emailShaped(email: string): boolean {
 
 // Control, zero-width and bidirectional marks would make two addresses that read alike.
 const invisible = /[\p{Cc}\p{Cf}]/u;
+// A name may join emoji or letters with zero-width marks, but a NUL or a line break is no name.
+const control = /\p{Cc}/u;
 
 /** The refusals of texts longer than their bound. */
 const tooLong = (fields: Partial<Record<keyof typeof maxLength, string>>): string[] =>
@@ -63,6 +65,7 @@ const text = {
   mustBeText: (key: string) => `${key} must be a text`,
   tooLong: (key: keyof typeof maxLength) => `${key} must be at most ${maxLength[key]} characters`,
   emailInvisible: 'Email may not contain control or invisible characters',
+  nameControl: 'Name may not contain control characters',
   formBroken: 'The form data could not be read',
 } as const;
 
@@ -102,7 +105,7 @@ export default async function apiAccounts(app: FastifyInstance) {
     const email = textOf(body.email);
     const password = passwordOf(body.password);
     const errors = [
-      ...(name === '' ? [text.nameRequired] : []),
+      ...(name === '' ? [text.nameRequired] : control.test(name) ? [text.nameControl] : []),
       ...(email === ''
         ? [text.emailRequired]
         : email.length > maxLength.email
@@ -140,6 +143,7 @@ export default async function apiAccounts(app: FastifyInstance) {
       .filter((key) => body[key] !== undefined && typeof body[key] !== 'string')
       .map(text.mustBeText);
     if (typeof body.name === 'string' && body.name.trim() === '') errors.push(text.nameRequired);
+    else if (typeof body.name === 'string' && control.test(body.name.trim())) errors.push(text.nameControl);
     const texts = Object.fromEntries(
       (['mobile', 'name', 'profilePic'] as const).map((key) => [key, textOf(body[key])]),
     );

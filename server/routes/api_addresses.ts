@@ -9,6 +9,9 @@ import { places, type PlaceMark } from '../seed/places.ts';
 import { AddressStore, type AddressFields, type AddressRow } from '../store/addresses.ts';
 
 const maxLimit = 100;
+// A title names the place ("Home"); the description is its street address.
+const maxTitleLength = 100;
+const maxLabelLength = 500;
 
 const addressJson = (a: AddressRow) => ({
   _id: a.id,
@@ -26,7 +29,11 @@ function readBody(body: unknown): AddressFields | string[] {
   const b = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const errors: string[] = [];
   if (typeof b.title !== 'string' || b.title === '') errors.push('Address title is required');
+  else if (b.title.length > maxTitleLength)
+    errors.push(`An address title can be at most ${maxTitleLength} characters`);
   if (typeof b.label !== 'string' || b.label === '') errors.push('Address description is required');
+  else if (b.label.length > maxLabelLength)
+    errors.push(`An address description can be at most ${maxLabelLength} characters`);
   if (!inRange(b.latitude, 90)) errors.push('Latitude must be a number from -90 to 90');
   if (!inRange(b.longitude, 180)) errors.push('Longitude must be a number from -180 to 180');
   if (errors.length) return errors;

@@ -9,6 +9,8 @@ import { seedDemoOrders } from '../seed/demo_orders.ts';
 import { OrderBook, type PlacedOrder } from '../store/order_book.ts';
 
 export const alreadyRatedText = 'You already voted this order';
+// as long as a comment under a post
+const maxCommentLength = 1000;
 
 // Only an order the user has received can be rated.
 const ratable: readonly string[] = ['ORDER_TAKEN', 'DINED', 'DELIVERED'];
@@ -47,6 +49,8 @@ export default async function apiOrderHistory(app: FastifyInstance) {
       return refusal(reply, Status.unprocessable, 'rating must be a number from 0 to 5');
     if (comment !== undefined && comment !== null && typeof comment !== 'string')
       return refusal(reply, Status.unprocessable, 'comment must be a text');
+    if (typeof comment === 'string' && comment.length > maxCommentLength)
+      return refusal(reply, Status.unprocessable, `A comment can be at most ${maxCommentLength} characters`);
     if (!book.rate(order.id, rating, comment ?? null))
       return refusal(reply, Status.unprocessable, alreadyRatedText);
     return success(reply, null);

@@ -13,6 +13,8 @@ import { ReportStore } from '../store/reports.ts';
 
 const maxReportLength = 2000;
 const maxCommentLength = 1000;
+// A post says a little more than a comment, yet every reader's feed page carries it whole.
+const maxPostLength = 2000;
 
 // Post images and videos are full addresses; the seed's are files of this backend, kept as relative paths.
 function addressOf(request: FastifyRequest, image: string): string {
@@ -125,6 +127,7 @@ export const postText = {
   unknown: 'Post not found',
   notYours: 'You can only change your own posts',
   blank: 'Post content is required',
+  tooLong: `A post can be at most ${maxPostLength} characters`,
 } as const;
 
 // A picture's kind by its first bytes, whatever its part claims.
@@ -195,6 +198,7 @@ async function postWrites(app: FastifyInstance, news: NewsCatalogue) {
       ...(wrongFile ? [postText.notAnImage] : []),
       ...(pictures.length > maxImages ? [postText.tooManyImages] : []),
       ...(content === '' && pictures.length === 0 && !wrongFile ? [postText.empty] : []),
+      ...(content.length > maxPostLength ? [postText.tooLong] : []),
       ...(place === 'bad' ? [postText.badPlace] : []),
     ];
     if (errors.length > 0) return refusal(reply, Status.unprocessable, errors);
@@ -247,6 +251,7 @@ async function postWrites(app: FastifyInstance, news: NewsCatalogue) {
     const body = request.body as { content?: unknown } | undefined;
     const content = typeof body?.content === 'string' ? body.content.trim() : '';
     if (content === '') return refusal(reply, Status.unprocessable, postText.blank);
+    if (content.length > maxPostLength) return refusal(reply, Status.unprocessable, postText.tooLong);
     news.setContent(request.params.id, content);
     return success(reply, postOf(request, news.post(request.params.id, signedInUser(request).id)!));
   });

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { noSniffing } from '../lib/no_sniffing.ts';
 import { storeOf } from '../lib/stores.ts';
 import { PostImageStore } from '../store/post_images.ts';
 
@@ -14,6 +15,7 @@ const typeOf = { svg: 'image/svg+xml', webm: 'video/webm' } as const;
 const uploadShape = /^uploads\/[0-9a-f]{24}\.(jpeg|png)$/;
 
 export default async function images(app: FastifyInstance) {
+  app.addHook('onRequest', noSniffing);
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*'];
     if (uploadShape.test(name)) {

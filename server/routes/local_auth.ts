@@ -3,10 +3,15 @@ import { createHash } from 'node:crypto';
 import { storeOf } from '../lib/stores.ts';
 import { bearerToken, newToken, newUid, tokenDigest } from '../lib/tokens.ts';
 import { LocalSessionStore } from '../store/local_sessions.ts';
-import { phoneCodeStore } from '../store/phone_codes.ts';
+import { maxWrongCodes, phoneCodeStore } from '../store/phone_codes.ts';
 
 // The provider's own form for a number: "+", then the country code and the number, 15 digits at most.
 const e164 = /^\+[1-9]\d{6,14}$/;
+
+export const phoneText = {
+  wrong: 'The SMS verification code is invalid or has expired',
+  usedUp: `This code was entered wrongly ${maxWrongCodes} times and no longer works. Please request a new code`,
+} as const;
 
 // One user per phone number, as the hosted provider keeps it.
 const phoneUid = (phone: string) => createHash('sha256').update(phone).digest('base64url').slice(0, 28);
@@ -48,11 +53,10 @@ export default async function localAuth(app: FastifyInstance) {
   });
 
   app.post('/local/auth/phone/verify', async (request, reply) => {
-    const phone = codes.confirm(textField(request.body, 'verificationId'), textField(request.body, 'code'));
-    if (phone === null) {
-      return reply.code(400).send({ error: 'The SMS verification code is invalid or has expired' });
-    }
-    return openSession(phoneUid(phone));
+    const tried = codes.confirm(textField(request.body, 'verificationId'), textField(request.body, 'code'));
+    if (tried === 'used up') return reply.code(429).send({ error: phoneText.usedUp });
+    if (tried === 'wrong') return reply.code(400).send({ error: phoneText.wrong });
+    return openSession(phoneUid(tried.phone));
   });
 
   app.post('/local/auth/signout', async (request, reply) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkObjectPath } from '../../src/platform/objects/objects_port.ts';
 import { checkObjectUpload } from '../lib/access_rules.ts';
 import { requireSession } from '../lib/local_session.ts';
+import { noSniffing } from '../lib/no_sniffing.ts';
 import { storeOf } from '../lib/stores.ts';
 import { ObjectStore } from '../store/objects.ts';
 
@@ -19,6 +20,7 @@ function pathOf(request: FastifyRequest): string {
 // Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading and removing need a local session; uploads pass the access rules.
 export default async function localObjects(app: FastifyInstance) {
   const objects = storeOf(app, ObjectStore);
+  app.addHook('onRequest', noSniffing);
 
   // the body is the file itself, whatever its type, JSON included; this scope only
   app.removeAllContentTypeParsers();
@@ -49,7 +51,6 @@ export default async function localObjects(app: FastifyInstance) {
       reply
         .header('Content-Type', row.contentType)
         .header('Cache-Control', 'no-cache')
-        .header('X-Content-Type-Options', 'nosniff')
         // an uploaded page never runs scripts on the backend's origin
         .header('Content-Security-Policy', 'sandbox')
         .send(row.data)

@@ -1,8 +1,11 @@
 // Stand-in for the system share sheet: the app posts what it would share, tests read it back.
-import type { FastifyInstance } from 'fastify';
+// Each caller, by its local session, reads only what it shared itself.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSession, sessionUid } from '../lib/local_session.ts';
 
-// The last shares only: a long session must not grow the backend without end.
+// The last shares of the last callers only: a long session must not grow the backend without end.
 const kept = 20;
+const keptCallers = 50;
 
 type Shared = {
   title: string;
@@ -24,16 +27,32 @@ function sharedOf(body: unknown): Shared | null {
 }
 
 export default async function localShare(app: FastifyInstance) {
-  const shares: Shared[] = [];
+  // in the order the callers last shared, so the first is the one to forget
+  const shares = new Map<string, Shared[]>();
+  const callerOf = (request: FastifyRequest) => sessionUid(app, request.headers.authorization)!;
 
-  app.post('/local/share', async (request, reply) => {
-    const shared = sharedOf(request.body);
-    if (!shared)
-      return reply.code(400).send({ message: 'title, subject and text are texts; file is optional' });
-    shares.push(shared);
-    shares.splice(0, Math.max(0, shares.length - kept));
-    return reply.code(204).send();
-  });
+  app.post(
+    '/local/share',
+    { preHandler: requireSession(app, 'Sign in before sharing') },
+    async (request, reply) => {
+      const shared = sharedOf(request.body);
+      if (!shared)
+        return reply.code(400).send({ message: 'title, subject and text are texts; file is optional' });
+      const caller = callerOf(request);
+      const own = shares.get(caller) ?? [];
+      own.push(shared);
+      own.splice(0, Math.max(0, own.length - kept));
+      shares.delete(caller);
+      shares.set(caller, own);
+      for (const oldest of [...shares.keys()].slice(0, Math.max(0, shares.size - keptCallers)))
+        shares.delete(oldest);
+      return reply.code(204).send();
+    },
+  );
 
-  app.get('/local/share', async () => ({ data: shares }));
+  app.get(
+    '/local/share',
+    { preHandler: requireSession(app, 'Sign in to read what you shared') },
+    async (request) => ({ data: shares.get(callerOf(request)) ?? [] }),
+  );
 }

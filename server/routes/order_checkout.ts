@@ -173,6 +173,8 @@ export async function orderCheckout(app: FastifyInstance) {
       if (order.totals.distance > maxKm * 1000)
         return refusal(reply, Status.unprocessable, "We don't service this area!");
       const saved = typeof body.address._id === 'string' ? addresses.byId(body.address._id) : undefined;
+      if (saved && saved.user_id !== account.id)
+        return refusal(reply, Status.unprocessable, 'This address is not yours');
       address = {
         _id: body.address._id ?? null,
         label: body.address.label ?? null,

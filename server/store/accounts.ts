@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { dummyHash, hashPassword, passwordMatches } from '../lib/passwords.ts';
 import { newToken, tokenDigest } from '../lib/tokens.ts';
-import { ago, type Db } from './db.ts';
+import { addColumnOnce, ago, type Db } from './db.ts';
 
 export type Account = {
   id: string;
@@ -31,10 +31,18 @@ type AccountRow = {
 };
 
 /**
- * E-mail addresses are compared without case and surrounding spaces, after Unicode normalisation,
- * so an "é" typed as one character or as "e" and an accent is the same address.
+ * An e-mail address as it is kept and shown: without surrounding spaces, lower-cased, after Unicode
+ * normalisation, so an "é" typed as one character or as "e" and an accent is the same address.
  */
 export const normalEmail = (email: string) => email.trim().normalize('NFC').toLowerCase();
+
+/**
+ * The form addresses are compared in: compatibility forms folded ("ｓ" and "ſ" are "s") and case
+ * folded (upper- then lower-casing also takes "ß" to "ss" and "ς" to "σ"), so look-alikes are one
+ * account.
+ */
+export const emailKey = (email: string) =>
+  normalEmail(email).normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -71,7 +79,8 @@ export class AccountStore {
       fcm_token TEXT,
       mobile TEXT,
       password_hash TEXT NOT NULL,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+      created_at TEXT NOT NULL DEFAULT (datetime('now')),
+      email_key TEXT
     );
     CREATE TABLE IF NOT EXISTS account_tokens (
       digest TEXT PRIMARY KEY,
@@ -87,25 +96,47 @@ export class AccountStore {
       image_type TEXT,
       created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
     )`);
+    addColumnOnce(db, 'accounts', 'email_key', 'TEXT');
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_email_key ON accounts (email_key)');
     this.normaliseStoredEmails();
   }
 
   /**
-   * Addresses were once kept lower-cased only; each is brought to the form they are looked up in,
-   * unless another account has that form already (then it stays as it was).
+   * Addresses were once kept lower-cased only, then without their compared form; each is brought
+   * to the forms it is kept and compared in, oldest account first, unless another account has
+   * that form already (then it stays as it was, and is found only as typed then).
    */
   private normaliseStoredEmails(): void {
-    const rows = this.db.prepare('SELECT id, email FROM accounts').all() as { id: string; email: string }[];
+    const rows = this.db.prepare('SELECT id, email, email_key FROM accounts ORDER BY rowid').all() as {
+      id: string;
+      email: string;
+      email_key: string | null;
+    }[];
     const rename = this.db.prepare('UPDATE accounts SET email = ? WHERE id = ?');
-    for (const row of rows) {
-      const normal = normalEmail(row.email);
-      if (normal === row.email) continue;
+    const rekey = this.db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+    const unlessTaken = (run: () => void) => {
       try {
-        rename.run(normal, row.id);
+        run();
       } catch (e) {
         if (!isUniqueViolation(e)) throw e;
       }
+    };
+    for (const row of rows) {
+      const normal = normalEmail(row.email);
+      if (normal !== row.email) unlessTaken(() => rename.run(normal, row.id));
+      const key = emailKey(row.email);
+      if (key !== row.email_key) unlessTaken(() => rekey.run(key, row.id));
     }
+  }
+
+  // The account typed exactly as kept wins over a look-alike kept before addresses were folded.
+  private rowOf(email: string): AccountRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT * FROM accounts WHERE email = @shown OR email_key = @key
+         ORDER BY email = @shown DESC LIMIT 1`,
+      )
+      .get({ shown: normalEmail(email), key: emailKey(email) }) as AccountRow | undefined;
   }
 
   async create(fields: {
@@ -121,14 +152,15 @@ export class AccountStore {
     try {
       this.db
         .prepare(
-          `INSERT INTO accounts (id, name, surname, email, full_name, is_verified, password_hash)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO accounts (id, name, surname, email, email_key, full_name, is_verified, password_hash)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
           fields.name,
           fields.surname ?? null,
           normalEmail(fields.email),
+          emailKey(fields.email),
           fields.fullName ?? fields.name,
           fields.isVerified ? 1 : 0,
           hash,
@@ -147,13 +179,12 @@ export class AccountStore {
   }
 
   emailTaken(email: string): boolean {
-    return this.db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(normalEmail(email)) !== undefined;
+    return this.rowOf(email) !== undefined;
   }
 
   /** The account when the password is its own; null for an unknown e-mail or a wrong password. */
   async authenticate(email: string, password: string): Promise<Account | null> {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalEmail(email)) as
-      AccountRow | undefined;
+    const row = this.rowOf(email);
     // An unknown address costs as much as a wrong password, so timing tells nothing.
     const ok = await passwordMatches(password, row?.password_hash ?? (await dummyHash()));
     return row && ok ? toAccount(row) : null;
@@ -248,8 +279,7 @@ export class AccountStore {
   }
 
   byEmail(email: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalEmail(email)) as
-      AccountRow | undefined;
+    const row = this.rowOf(email);
     return row ? toAccount(row) : null;
   }
 

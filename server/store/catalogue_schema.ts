@@ -1,6 +1,6 @@
 // The catalogue's tables, in one place: stores and their menus, deals, vouchers, articles, posts
 // and jobs. Lists of texts (images, service types) are JSON arrays; ids are 24 hex digits.
-import type { Db } from './db.ts';
+import { addColumnOnce, type Db } from './db.ts';
 
 export function createCatalogueSchema(db: Db): void {
   db.exec(`
@@ -210,7 +210,5 @@ export function createCatalogueSchema(db: Db): void {
     );
   `);
   // A database file made before side products could come ticked.
-  const sideColumns = db.prepare('PRAGMA table_info(side_products)').all() as { name: string }[];
-  if (!sideColumns.some((c) => c.name === 'is_selected'))
-    db.exec('ALTER TABLE side_products ADD COLUMN is_selected INTEGER NOT NULL DEFAULT 0');
+  addColumnOnce(db, 'side_products', 'is_selected', 'INTEGER NOT NULL DEFAULT 0');
 }

@@ -195,17 +195,19 @@ export const maxMapDepth = 20;
 /**
  * Refuses wire data whose maps nest deeper than `maxMapDepth` (the document's own fields are at
  * depth 1), before anything recurses into it; a tagged map counts once, as the map it stands for.
+ * What a tag wraps is that map's fields as they stand, so a wrapper inside it is one level more.
  */
 export function checkNesting(wire: WireData): void {
+  const fieldsTooDeep = (fields: Record<string, unknown>, depth: number): boolean =>
+    depth > maxMapDepth || Object.values(fields).some((v) => tooDeep(v, depth + 1));
   const tooDeep = (value: unknown, depth: number, inArray = false): boolean => {
     if (Array.isArray(value)) {
       if (inArray) throw invalid('Nested arrays are not supported');
       return value.some((v) => tooDeep(v, depth, true));
     }
     if (!isPlainObject(value)) return false;
-    if (TAG in value) return value[TAG] === 'map' && tooDeep(value.value, depth);
-    if (depth > maxMapDepth) return true;
-    return Object.values(value).some((v) => tooDeep(v, depth + 1));
+    if (!(TAG in value)) return fieldsTooDeep(value, depth);
+    return value[TAG] === 'map' && isPlainObject(value.value) && fieldsTooDeep(value.value, depth);
   };
   if (Object.values(wire).some((v) => tooDeep(v, 1))) {
     throw invalid(`Maps in a document may nest at most ${maxMapDepth} levels deep`);
@@ -317,6 +319,12 @@ export function checkFilter(filter: Filter): Filter {
   return filter;
 }
 
+/** A value compared with a field's, held to the depth a field's value may have. */
+function decodeField(wire: unknown): FieldValue {
+  checkNesting({ value: wire as WireValue });
+  return decodeValue(wire);
+}
+
 export function encodeQuery(spec: QuerySpec): WireValue {
   const cursor = (c: Cursor | null): WireValue =>
     c && { values: c.values.map((v) => encodeValue(v) as WireValue), inclusive: c.inclusive };
@@ -343,7 +351,7 @@ export function decodeQuery(wire: unknown): QuerySpec {
   };
   const filters = list(wire.filters, 'filters').map((f): Filter => {
     if (!isPlainObject(f)) throw invalid('A filter must be an object');
-    return checkFilter({ field: f.field as string, op: f.op as WhereOp, value: decodeValue(f.value) });
+    return checkFilter({ field: f.field as string, op: f.op as WhereOp, value: decodeField(f.value) });
   });
   const orderBy = list(wire.orderBy, 'orderings').map((o): Ordering => {
     if (!isPlainObject(o) || (o.direction !== 'asc' && o.direction !== 'desc')) {
@@ -361,7 +369,7 @@ export function decodeQuery(wire: unknown): QuerySpec {
   const cursor = (c: unknown): Cursor | null => {
     if (c === null || c === undefined) return null;
     if (!isPlainObject(c) || typeof c.inclusive !== 'boolean') throw invalid('Malformed cursor');
-    const values = list(c.values, 'cursor values').map(decodeValue);
+    const values = list(c.values, 'cursor values').map(decodeField);
     if (values.length === 0 || values.length > orderBy.length) {
       throw invalid('A cursor takes one value for each of the first orderings');
     }

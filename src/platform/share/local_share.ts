@@ -15,7 +15,11 @@ function base64Of(blob: Blob): Promise<string> {
  * it. Sent as JSON, since a form would turn the texts' line breaks into CR LF.
  */
 export class LocalShare implements SharePort {
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    /** The local session token: each session reads back only its own shares. */
+    private readonly token: () => Promise<string | null> | string | null = () => null,
+  ) {}
 
   shareText(content: ShareContent): Promise<void> {
     return this.send({ ...content, file: null });
@@ -29,9 +33,13 @@ export class LocalShare implements SharePort {
   }
 
   private async send(body: unknown): Promise<void> {
+    const token = await this.token();
     const reply = await fetch(`${this.baseUrl}/local/share`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
       signal: AbortSignal.timeout(timeLimits.requestMs),
     });

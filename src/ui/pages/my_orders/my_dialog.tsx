@@ -2,7 +2,7 @@ import { IonButton } from '@/ui/ionic/button';
 import { useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { messageOf } from '@/api/failure_text';
-import { isSuccess, type EnvelopeLike } from '@/models/reply_envelope';
+import { errorText, isSuccess, type EnvelopeLike } from '@/models/reply_envelope';
 import { rateOrder } from '@/repository/screen_requests';
 import { snackBarRed } from '@/utils/snack_bar';
 import { blueAccent } from './my_order_texts';
@@ -72,11 +72,12 @@ export function MyDialog({ orderId, onDone }: MyDialogProps) {
     if (sending.current) return;
     sending.current = true;
     try {
-      const reply = await rateOrder(new ApiBaseHelper(), orderId, rating, comment);
+      const reply = ((await rateOrder(new ApiBaseHelper(), orderId, rating, comment)) ?? {}) as EnvelopeLike;
+      // a refusal says why when the server does (a comment too long); a second rating says so
       onDone(
-        isSuccess((reply ?? {}) as EnvelopeLike)
+        isSuccess(reply)
           ? { text: thanksText, colour: blueAccent }
-          : { text: alreadyVotedText, colour: snackBarRed },
+          : { text: errorText(reply) || alreadyVotedText, colour: snackBarRed },
       );
     } catch (e) {
       onDone({ text: messageOf(e), colour: snackBarRed });

@@ -239,14 +239,17 @@ describe('the rating dialog', () => {
     expect(historyAsked).toBe(1);
   });
 
-  it('sends a comment of blanks as it is; a refusal reads "You already voted this order" in red', async () => {
-    rating = async () => envelope(422, null, ['Only a completed order can be rated']);
+  it.each([
+    ['its reasons', ['A comment can be at most 1000 characters'], 'A comment can be at most 1000 characters'],
+    ['"You already voted this order" when it gives none', [], 'You already voted this order'],
+  ])('sends a comment of blanks as it is; a refusal reads %s in red', async (_case, errors, shown) => {
+    rating = async () => envelope(422, null, errors);
     await open();
     await openDialog();
     await face('Satisfied').click();
     await page.getByRole('textbox', { name: 'Please give information about your order' }).fill('   ');
     await page.getByRole('button', { name: 'Share' }).click();
-    await vi.waitFor(() => expect(toasts()).toEqual([['You already voted this order', '#F44336']]));
+    await vi.waitFor(() => expect(toasts()).toEqual([[shown, '#F44336']]));
     expect(ratings[0]!.body).toBe('{"rating":4.0,"comment":"   "}');
     await vi.waitFor(() => expect(dialogShown()).toBe(false));
   });

@@ -44,6 +44,21 @@ async function pushAll(names: string[]) {
 beforeEach(mount);
 afterEach(() => document.body.replaceChildren());
 
+describe('closeRoad', () => {
+  it.each([
+    [['Home', 'Store', 'Order', 'Pay'], 'Home'],
+    [['Home', 'Store', 'Store', 'Order', 'Order', 'Pay'], 'Home'], // a screen pushed twice
+    [['Store', 'Order', 'Pay'], 'First'], // the road fills the stack: the first screen stays
+    [['Store', 'Home', 'Order', 'Pay'], 'Home'], // stops at the first screen off the road
+  ])('over %j leaves %s on top', async (names, left) => {
+    await pushAll(names);
+    nav.closeRoad(['Store', 'Order', 'Pay'].map(named));
+    await expect.poll(top).toBe(left);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(top()).toBe(left);
+  });
+});
+
 describe('popPages', () => {
   it.each([
     [0, 5, 5],

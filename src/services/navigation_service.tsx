@@ -58,13 +58,15 @@ export class NavigationService {
   constructor(public onGenerateRoute: RouteBuilder | null = null) {}
 
   private queue: Promise<unknown> = Promise.resolve();
+  // The route each pushed view was opened by, so a road can be closed by what it is made of.
+  private readonly routeOf = new WeakMap<object, string>();
 
   /** Pushes the named route; resolves, and runs `callback`, once that screen has closed. */
   async navigateTo<N extends RouteName>(
     name: N,
     ...[args, options]: RouteCall<N, PushOptions>
   ): Promise<void> {
-    await this.push(this.build(name, args));
+    await this.push(this.build(name, args), name);
     options?.callback?.();
   }
 
@@ -100,8 +102,9 @@ export class NavigationService {
    * Pushes a screen that is not opened by name; resolves with the value it closed with
    * (choosers hand back their choice this way), or undefined.
    */
-  push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
+  push<T = unknown>(screen: ReactElement, route?: RouteName): Promise<T | undefined> {
     const [component, closed] = this.view(screen);
+    if (route) this.routeOf.set(component, route);
     // A push that fails must fail the caller, not leave it waiting for a screen that never came.
     return this.run((nav) => nav.push(component)).then(() => closed as Promise<T | undefined>);
   }
@@ -124,6 +127,24 @@ export class NavigationService {
     void this.run(async (nav) => {
       const length = await nav.getLength();
       const target = Math.max(0, length - 1 - n);
+      if (target < length - 1) await nav.popTo(target);
+    });
+  }
+
+  /**
+   * Closes the screens on top while each was opened by one of `routes`: a road closed back to the
+   * screen it started from, however often one of its screens was pushed. The first screen stays.
+   */
+  closeRoad(routes: readonly RouteName[]): void {
+    void this.run(async (nav) => {
+      const length = await nav.getLength();
+      let target = length - 1;
+      while (target > 0) {
+        const view = await nav.getByIndex(target);
+        const route = view && this.routeOf.get(view.component as object);
+        if (!route || !routes.includes(route as RouteName)) break;
+        target--;
+      }
       if (target < length - 1) await nav.popTo(target);
     });
   }

@@ -23,12 +23,14 @@ import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';
 import './deals_page.css';
 import { useFirstShowing } from '@/ui/use_screen_data';
+import { useOneTap } from '@/ui/one_tap';
 
 export type DealsPageProps = Record<string, never>;
 
 /** The Deals tab: announcements, voucher categories, service tabs, featured categories, nearby stores. */
 export function DealsPage(_props: DealsPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
+  const tap = useOneTap();
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [state] = useState(
     () =>
@@ -93,7 +95,9 @@ export function DealsPage(_props: DealsPageProps) {
                       className="voucher-card"
                       style={{ width: strip, height: strip }}
                       onClick={() =>
-                        void nav.navigateTo('VoucherStoreListPage', [c.id ?? '', c.title ?? '', c.icon ?? ''])
+                        tap.run(() =>
+                          nav.navigateTo('VoucherStoreListPage', [c.id ?? '', c.title ?? '', c.icon ?? '']),
+                        )
                       }
                     >
                       <img
@@ -113,7 +117,7 @@ export function DealsPage(_props: DealsPageProps) {
           <button
             type="button"
             className="deals-page__search-tile"
-            onClick={() => void nav.navigateTo('SearchRestaurantPage')}
+            onClick={() => tap.run(() => nav.navigateTo('SearchRestaurantPage'))}
           >
             <IonIcon className="deals-page__search-icon" icon={searchOutline} aria-hidden="true" />
             <span className="deals-page__search-text">{searchHint}</span>
@@ -127,7 +131,9 @@ export function DealsPage(_props: DealsPageProps) {
                   className="featured-tile"
                   style={{ width: featuredSide, height: featuredSide }}
                   onClick={() =>
-                    void nav.navigateTo('StoreListPage', [c.id ?? '', view.serviceType, c.title ?? ''])
+                    tap.run(() =>
+                      nav.navigateTo('StoreListPage', [c.id ?? '', view.serviceType, c.title ?? '']),
+                    )
                   }
                 >
                   <img className="featured-tile__picture" src={imageUrl(c.icon) ?? ''} alt="" />
@@ -145,7 +151,7 @@ export function DealsPage(_props: DealsPageProps) {
               stores={view.stores}
               onTap={(store) => {
                 storage.removeCoupon();
-                openStore(nav, store, view.serviceType);
+                return openStore(nav, store, view.serviceType);
               }}
             />
           )}

@@ -15,6 +15,7 @@ import { MarkdownView } from '@/ui/widgets/markdown_view';
 import { showErrorSnackBar, showSnackBar, snackBarGreen } from '@/utils/snack_bar';
 import { applicationOf, applicationText, profileRefusal } from './job_application';
 import './job_detail_page.css';
+import { useOneTap } from '@/ui/one_tap';
 
 export type JobDetailPageProps = {
   jobId: string;
@@ -23,15 +24,22 @@ export type JobDetailPageProps = {
 /** The route "JobDetail": one job in full, and the "Apply" button. */
 export function JobDetailPage({ jobId }: JobDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
+  // one application for two quick taps
+  const applying = useOneTap();
   // on a failure the spinner stays; the back button still works
-  const job = useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
+  const job =
+    useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
 
   const heading = job?.title ?? 'Job';
   return (
     <>
       <BackAppBar heading={heading} onBack={() => navigation.goBack()} />
       <IonContent scrollY>
-        {job === null ? <CircularLoader /> : <JobDetail job={job} onApply={() => void applyToJob(jobId)} />}
+        {job === null ? (
+          <CircularLoader />
+        ) : (
+          <JobDetail job={job} onApply={() => applying.run(() => applyToJob(jobId))} />
+        )}
       </IonContent>
     </>
   );

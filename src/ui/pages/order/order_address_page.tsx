@@ -20,6 +20,7 @@ import { showErrorSnackBar } from '@/utils/snack_bar';
 import { closedWarning, isStoreOpen, payFault, paymentRequestFor } from './checkout';
 import './order_actions.css';
 import './order_address_page.css';
+import { useOneTap } from '@/ui/one_tap';
 
 export type OrderAddressPageProps = {
   storeId: string;
@@ -53,7 +54,10 @@ export function OrderAddressPage({
   // the hours and days of the bag as the page opened
   const [bag] = useState(() => storage.orders);
   const [note, setNote] = useState('');
+  // drawn: the button greys while an order is on its way
   const [sending, setSending] = useState(false);
+  // held: two clicks in one task come before the greyed button is drawn
+  const paying = useOneTap();
   const [, setTick] = useState(0);
 
   useEffect(() => {
@@ -75,6 +79,7 @@ export function OrderAddressPage({
     }
     const payment = PaymentResponse.fromJson(reply);
     if (!isSuccess(payment)) return void showErrorSnackBar(errorText(payment));
+    // the page is pushed, not awaited: Pay is free again once the reply is in
     void navigationService.navigateTo('OrderWebPage', [
       model,
       payment.data?.data ?? '',
@@ -83,8 +88,6 @@ export function OrderAddressPage({
   };
 
   const pay = async () => {
-    // one order per tap: the button stays off until the reply
-    if (sending) return;
     const fault = payFault(serviceType, isStoreOpen(bag?.workDays, bag?.workHours, now()));
     if (fault !== null) return void showErrorSnackBar(fault);
     const current = storage.orders;
@@ -134,7 +137,7 @@ export function OrderAddressPage({
           type="button"
           className={`order-action${greyed ? ' order-action--grey' : ''}`}
           disabled={sending}
-          onClick={() => void pay()}
+          onClick={() => paying.run(pay)}
         >
           Pay {total}
         </button>

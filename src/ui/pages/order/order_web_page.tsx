@@ -17,6 +17,7 @@ import { showErrorSnackBar } from '@/utils/snack_bar';
 import { OrderWebRules } from './order_web_rules';
 import './order_actions.css';
 import './order_web_page.css';
+import { useOneTap } from '@/ui/one_tap';
 
 export type OrderWebPageProps = {
   /** The payment request that was sent; sent again on a retry */
@@ -29,6 +30,8 @@ export type OrderWebPageProps = {
 export function OrderWebPage({ paymentRequest, paymentUrl, orderId }: OrderWebPageProps) {
   const [url, setUrl] = useState(paymentUrl);
   const [tryAgain, setTryAgain] = useState(false);
+  // one new payment for two quick taps
+  const retrying = useOneTap();
   const [rules] = useState(() => {
     const nav = locator.get(NavigationService);
     const storage = locator.get(LocalStorageService);
@@ -44,7 +47,7 @@ export function OrderWebPage({ paymentRequest, paymentUrl, orderId }: OrderWebPa
       load: setUrl,
       exit: () => {
         // the web page, the checkout, the order page and the store page
-        nav.popPages(4);
+        nav.closeRoad(['OrderWebPage', 'OrderAddressPage', 'OrderPage', 'StoreDetail']);
         void nav.navigateTo('MyOrdersPage');
       },
       goBack: () => nav.goBack(),
@@ -65,7 +68,11 @@ export function OrderWebPage({ paymentRequest, paymentUrl, orderId }: OrderWebPa
       </IonContent>
       {tryAgain && (
         <IonFooter className="order-action-bar">
-          <button type="button" className="order-action" onClick={() => void rules.sendRequestAgain()}>
+          <button
+            type="button"
+            className="order-action"
+            onClick={() => retrying.run(() => rules.sendRequestAgain())}
+          >
             Try Again
           </button>
         </IonFooter>

@@ -7,6 +7,7 @@ import { ServiceType } from '@/models/service_type';
 import type { NavigationService } from '@/services/navigation_service';
 import { distanceText, fractionText } from '@/utils/format';
 import './deals_widgets.css';
+import { useOneTap } from '@/ui/one_tap';
 
 const loadingPicture = '/assets/images/image_loading.gif';
 
@@ -55,12 +56,14 @@ export function DealsRestaurantsWidget({ store }: { store: Store }) {
 export const notFoundText = 'Store could not be found.';
 
 /** The store rows of a list, each a tap target, in list order. */
-export function StoreRows({ stores, onTap }: { stores: readonly Store[]; onTap: (store: Store) => void }) {
+export function StoreRows({ stores, onTap }: { stores: readonly Store[]; onTap: (store: Store) => unknown }) {
+  // one store page for two quick taps
+  const tap = useOneTap();
   return (
     <ul className="store-rows">
       {stores.map((store, i) => (
         <li key={store.id ?? i}>
-          <button type="button" className="store-rows__tap" onClick={() => onTap(store)}>
+          <button type="button" className="store-rows__tap" onClick={() => tap.run(() => onTap(store))}>
             <DealsRestaurantsWidget store={store} />
           </button>
         </li>
@@ -70,8 +73,8 @@ export function StoreRows({ stores, onTap }: { stores: readonly Store[]; onTap: 
 }
 
 /** Opens the store page of a row, for the service the list shows. */
-export function openStore(nav: NavigationService, store: Store, serviceType: string): void {
-  void nav.navigateTo('StoreDetail', [
+export function openStore(nav: NavigationService, store: Store, serviceType: string): Promise<void> {
+  return nav.navigateTo('StoreDetail', [
     store.id ?? '',
     store.coverImage ?? '',
     serviceType,

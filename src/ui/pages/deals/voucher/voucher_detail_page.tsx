@@ -17,6 +17,7 @@ import { MarkdownView } from '@/ui/widgets/markdown_view';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { VoucherFacts } from './voucher_list_item';
 import './voucher_pages.css';
+import { useOneTap } from '@/ui/one_tap';
 
 export type VoucherDetailPageProps = {
   voucher: Voucher;
@@ -27,8 +28,9 @@ export function VoucherDetailPage({ voucher }: VoucherDetailPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [api] = useState(() => new ApiBaseHelper());
-  // Taps while a request is out are ignored: two payment pages would break the exit's count.
-  const sending = useRef(false);
+  // Held while the request is out and while the payment page is open: the push resolves only
+  // when it closes.
+  const buying = useOneTap();
   const footer = useRef<HTMLIonFooterElement>(null);
 
   async function checkAndGoToPayment() {
@@ -47,11 +49,8 @@ export function VoucherDetailPage({ voucher }: VoucherDetailPageProps) {
   }
 
   function buyNow() {
-    if (!storage.isLoggedIn) return void nav.navigateTo('Login');
-    if (sending.current) return;
-    sending.current = true;
-    // Held while the payment page is open too: the push resolves only when it closes.
-    void checkAndGoToPayment().finally(() => (sending.current = false));
+    if (!storage.isLoggedIn) return nav.navigateTo('Login');
+    return checkAndGoToPayment();
   }
 
   return (
@@ -63,7 +62,7 @@ export function VoucherDetailPage({ voucher }: VoucherDetailPageProps) {
         <MarkdownView className="voucher-detail__desc" text={voucher.desc ?? ''} />
       </IonContent>
       <IonFooter ref={footer} className="ion-no-border">
-        <IonButton className="voucher-detail__buy" expand="full" onClick={buyNow}>
+        <IonButton className="voucher-detail__buy" expand="full" onClick={() => buying.run(buyNow)}>
           Buy Now
         </IonButton>
       </IonFooter>

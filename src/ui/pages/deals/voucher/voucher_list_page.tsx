@@ -13,6 +13,7 @@ import { noLocationText } from '@/ui/widgets/deals/deals_widgets';
 import { VoucherAppBar } from './voucher_app_bar';
 import { VoucherListItem } from './voucher_list_item';
 import './voucher_pages.css';
+import { useOneTap } from '@/ui/one_tap';
 
 export type VoucherListPageProps = {
   categoryId: string;
@@ -24,6 +25,7 @@ export const noVoucherText = 'No voucher found for this category!';
 /** The vouchers of one category at one store; pulled to refresh, the cards stay until a reply. */
 export function VoucherListPage({ categoryId, storeId }: VoucherListPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
+  const tap = useOneTap();
   const [repo] = useState(() => new DealsRepository());
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<readonly Voucher[]>([]);
@@ -82,7 +84,7 @@ export function VoucherListPage({ categoryId, storeId }: VoucherListPageProps) {
               <li key={voucher.id ?? i}>
                 <VoucherListItem
                   voucher={voucher}
-                  onTap={() => void nav.navigateTo('VoucherDetailPage', voucher)}
+                  onTap={() => tap.run(() => nav.navigateTo('VoucherDetailPage', voucher))}
                 />
               </li>
             ))}

@@ -12,6 +12,7 @@ import { VoucherAppBar } from './voucher_app_bar';
 import { storesTitled, uniqueStores } from './voucher_rules';
 import './voucher_pages.css';
 import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
+import { useOneTap } from '@/ui/one_tap';
 
 export type VoucherStoreListPageProps = {
   categoryId: string;
@@ -42,6 +43,7 @@ export function VoucherRestaurantsWidget({ store }: { store: Store }) {
 /** The stores that sell vouchers of one category near the device, searched by title on the device. */
 export function VoucherStoreListPage({ categoryId, title, iconPath }: VoucherStoreListPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
+  const tap = useOneTap();
   const [repo] = useState(() => new DealsRepository());
   const [loading, setLoading] = useState(true);
   const [full, setFull] = useState<readonly Store[]>([]);
@@ -106,7 +108,9 @@ export function VoucherStoreListPage({ categoryId, title, iconPath }: VoucherSto
                   <button
                     type="button"
                     className="store-rows__tap"
-                    onClick={() => void nav.navigateTo('VoucherListPage', [categoryId, store.id ?? ''])}
+                    onClick={() =>
+                      tap.run(() => nav.navigateTo('VoucherListPage', [categoryId, store.id ?? '']))
+                    }
                   >
                     <VoucherRestaurantsWidget store={store} />
                   </button>

@@ -28,7 +28,7 @@ export function VoucherWebPage({ paymentUrl, voucherId }: VoucherWebPageProps) {
       showError: (text) => void showErrorSnackBar(text),
       exit: () => {
         // the web page, the detail page and both lists: the home screen comes back on top
-        nav.popPages(4);
+        nav.closeRoad(['VoucherWebPage', 'VoucherDetailPage', 'VoucherListPage', 'VoucherStoreListPage']);
         void nav.navigateTo('MyDealsPage');
       },
       goBack: () => nav.goBack(),

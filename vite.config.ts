@@ -38,6 +38,8 @@ export function ionicPureMarks(): Plugin {
 export default defineConfig({
   plugins: [react(), ionicPureMarks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Vite allows one dev server per cache folder; a test beside a running `npm start` takes its own.
+  cacheDir: process.env.LORVAN_VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

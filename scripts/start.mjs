@@ -121,6 +121,11 @@ children.forEach((child, i) => {
     void stop(1);
   });
 });
+// npm passes a SIGTERM on to no one: when the process that started us is gone, so are we.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 500).unref();
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 process.on('SIGHUP', () => void stop(0));

@@ -7,6 +7,8 @@ import { chromiumArgs, findChromium } from './chromium.ts';
 export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const outDir = `dist-e2e-${appPort}`;
+// The development server as `npm start` serves it (StrictMode on), for the roads tagged @dev.
+const devPort = Number(process.env.E2E_DEV_PORT ?? appPort + 500);
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,6 +30,12 @@ export default defineConfig({
     { name: 'app', testIgnore: /posting\.spec\.ts$/ },
     // Writing posts changes the feed that other tests count, so it runs once they are done.
     { name: 'feed writes', testMatch: /posting\.spec\.ts$/, dependencies: ['app'] },
+    {
+      name: 'dev server',
+      grep: /@dev/,
+      use: { baseURL: `http://127.0.0.1:${devPort}` },
+      dependencies: ['feed writes'],
+    },
   ],
   webServer: [
     {
@@ -35,7 +43,11 @@ export default defineConfig({
       // temporary database; killed outright it would leave it behind.
       command: 'node --import tsx server/main.ts --temp',
       url: `http://127.0.0.1:${backendPort}/health`,
-      env: { LORVAN_SERVER_PORT: String(backendPort), LORVAN_APP_PORT: String(appPort) },
+      env: {
+        LORVAN_SERVER_PORT: String(backendPort),
+        LORVAN_APP_PORT: String(appPort),
+        LORVAN_ALLOWED_ORIGIN: `http://127.0.0.1:${devPort}`,
+      },
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -46,6 +58,18 @@ export default defineConfig({
       env: { VITE_LOCAL_BACKEND_PORT: String(backendPort), VITE_E2E: '1' },
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js --port ${devPort} --strictPort --clearScreen false`,
+      url: `http://127.0.0.1:${devPort}`,
+      // a cache of its own: a developer's running `npm start` holds the checkout's
+      env: {
+        VITE_LOCAL_BACKEND_PORT: String(backendPort),
+        VITE_E2E: '1',
+        LORVAN_VITE_CACHE_DIR: `node_modules/.vite-e2e-${devPort}`,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

@@ -36,50 +36,51 @@ function tomorrowInKualaLumpur(): string {
   return `${two(day.getUTCDate())}-${two(day.getUTCMonth() + 1)}-${day.getUTCFullYear()}`;
 }
 
-test('the verified demo account sees its reservations, newest first, and cancels one', async ({
-  page,
-  a11y,
-}, testInfo) => {
-  const token = await signIn(page);
-  const day = tomorrowInKualaLumpur();
-  const made = await page.request.post(
-    `${backendUrl}/api/stores/${seedId('store', 'kopitiam_lane')}/reserve`,
-    {
-      headers: { authorization: token },
-      data: { reservationDate: `${day} 09:00`, notes: '2 persons' },
-    },
-  );
-  expect(made.status()).toBe(200);
-  const code = ((await made.json()) as { data: { reservationCode: string } }).data.reservationCode;
+test(
+  'the verified demo account sees its reservations, newest first, and cancels one',
+  { tag: '@dev' },
+  async ({ page, a11y }, testInfo) => {
+    const token = await signIn(page);
+    const day = tomorrowInKualaLumpur();
+    const made = await page.request.post(
+      `${backendUrl}/api/stores/${seedId('store', 'kopitiam_lane')}/reserve`,
+      {
+        headers: { authorization: token },
+        data: { reservationDate: `${day} 09:00`, notes: '2 persons' },
+      },
+    );
+    expect(made.status()).toBe(200);
+    const code = ((await made.json()) as { data: { reservationCode: string } }).data.reservationCode;
 
-  await openMyReservations(page);
-  const first = page.locator('.reservation-card').first();
-  await expect(first).toContainText(`#${code}`);
-  const [dd, mm, yyyy] = day.split('-');
-  await expect(first).toContainText(`${yyyy}-${mm}-${dd} 09:00`);
-  await expect(first).toContainText('Kopitiam Lane');
-  await expect(first).toContainText('Note : 2 persons');
-  for (const state of ['Created', 'Accepted', 'Rejected'])
-    await expect(page.locator('.reservation-card__status', { hasText: state }).first()).toBeVisible();
-  await expect(card(page, 'KL7Q2M4P')).toContainText('2026-12-24 19:30');
-  await expect(card(page, 'KL4B6C8D').locator('.reservation-card__note')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
-  await a11y.check();
+    await openMyReservations(page);
+    const first = page.locator('.reservation-card').first();
+    await expect(first).toContainText(`#${code}`);
+    const [dd, mm, yyyy] = day.split('-');
+    await expect(first).toContainText(`${yyyy}-${mm}-${dd} 09:00`);
+    await expect(first).toContainText('Kopitiam Lane');
+    await expect(first).toContainText('Note : 2 persons');
+    for (const state of ['Created', 'Accepted', 'Rejected'])
+      await expect(page.locator('.reservation-card__status', { hasText: state }).first()).toBeVisible();
+    await expect(card(page, 'KL7Q2M4P')).toContainText('2026-12-24 19:30');
+    await expect(card(page, 'KL4B6C8D').locator('.reservation-card__note')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
+    await a11y.check();
 
-  await card(page, code).getByRole('button', { name: 'Reservation options' }).click();
-  await page.getByRole('menuitem', { name: 'Edit' }).click();
-  await expect(snackBar(page)).toHaveJSProperty('message', 'edit clicked!');
-  await expect(card(page, code)).toHaveCount(1);
+    await card(page, code).getByRole('button', { name: 'Reservation options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(snackBar(page)).toHaveJSProperty('message', 'edit clicked!');
+    await expect(card(page, code)).toHaveCount(1);
 
-  await card(page, code).getByRole('button', { name: 'Reservation options' }).click();
-  await expect(page.getByRole('menu')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('my-reservations-menu.png') });
-  await a11y.check();
-  await page.getByRole('menuitem', { name: 'Cancel' }).click();
-  await expect(snackBar(page)).toHaveJSProperty('message', 'Reservation deleted successfully!');
-  await expect(card(page, code)).toHaveCount(0);
-  await expect(card(page, 'KL7Q2M4P')).toBeVisible();
-});
+    await card(page, code).getByRole('button', { name: 'Reservation options' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('my-reservations-menu.png') });
+    await a11y.check();
+    await page.getByRole('menuitem', { name: 'Cancel' }).click();
+    await expect(snackBar(page)).toHaveJSProperty('message', 'Reservation deleted successfully!');
+    await expect(card(page, code)).toHaveCount(0);
+    await expect(card(page, 'KL7Q2M4P')).toBeVisible();
+  },
+);
 
 test('with the backend down, My Reservations ends its loading and says why in red', async ({
   page,

@@ -72,34 +72,36 @@ const fromAli = {
   data: { userId: 'u-ali', name: 'Ali' },
 };
 
-test('a message to this device shows a notification whose taps open the conversation once', async ({
-  page,
-}) => {
-  const token = await openHome(page, true);
-  // the stream may still be opening just after start
-  await expect.poll(() => send(page, { token, ...fromAli })).toBeGreaterThan(0);
-  await expect
-    .poll(() => page.evaluate(() => window.notices.map((n) => [n.title, n.body, n.tag])))
-    .toContainEqual(['Ali', 'Are you free tonight?', '0']);
-  await page.evaluate(() => {
-    const shown = window.notices.at(-1)!;
-    shown.dispatchEvent(new Event('click'));
-    shown.dispatchEvent(new Event('click'));
-  });
-  await expect(chatWith(page, 'Ali')).toBeVisible();
-  await page.waitForTimeout(300);
-  await expect(screens(page)).toHaveCount(2);
+test(
+  'a message to this device shows a notification whose taps open the conversation once',
+  { tag: '@dev' },
+  async ({ page }) => {
+    const token = await openHome(page, true);
+    // the stream may still be opening just after start
+    await expect.poll(() => send(page, { token, ...fromAli })).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => window.notices.map((n) => [n.title, n.body, n.tag])))
+      .toContainEqual(['Ali', 'Are you free tonight?', '0']);
+    await page.evaluate(() => {
+      const shown = window.notices.at(-1)!;
+      shown.dispatchEvent(new Event('click'));
+      shown.dispatchEvent(new Event('click'));
+    });
+    await expect(chatWith(page, 'Ali')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(screens(page)).toHaveCount(2);
 
-  // back on home, once the lock is over: the app resumed from a message, reported twice
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(screens(page)).toHaveCount(1);
-  await page.waitForTimeout(1300);
-  await send(page, { token, ...fromAli, opened: true });
-  await send(page, { token, ...fromAli, opened: true });
-  await expect(chatWith(page, 'Ali')).toBeVisible();
-  await page.waitForTimeout(300);
-  await expect(screens(page)).toHaveCount(2);
-});
+    // back on home, once the lock is over: the app resumed from a message, reported twice
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(screens(page)).toHaveCount(1);
+    await page.waitForTimeout(1300);
+    await send(page, { token, ...fromAli, opened: true });
+    await send(page, { token, ...fromAli, opened: true });
+    await expect(chatWith(page, 'Ali')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(screens(page)).toHaveCount(2);
+  },
+);
 
 test('signed out, opening a message leads to the login', async ({ page }) => {
   const token = await openHome(page, false);

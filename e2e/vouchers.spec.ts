@@ -66,52 +66,56 @@ async function openVoucher(page: Page, title: RegExp, a11y?: { check(): Promise<
 test.describe('with a position in Kuala Lumpur', () => {
   test.use({ geolocation: kualaLumpur, permissions: ['geolocation'] });
 
-  test('a voucher bought with Pay shows under ACTIVE in My Vouchers', async ({ page, a11y }) => {
-    await start(page);
-    await signIn(page);
-    const detail = await openVoucher(page, /Roti bakar/, a11y);
-    await expect(detail.getByRole('link', { name: 'Terms' })).toBeVisible();
-    await expect(detail.getByText('Not a link')).toBeVisible();
-    await expect(detail.getByRole('link', { name: 'Not a link' })).toHaveCount(0);
-    await shot(page, 'voucher_detail');
-    await a11y.check();
+  test(
+    'a voucher bought with Pay shows under ACTIVE in My Vouchers',
+    { tag: '@dev' },
+    async ({ page, a11y }) => {
+      await start(page);
+      await signIn(page);
+      const detail = await openVoucher(page, /Roti bakar/, a11y);
+      await expect(detail.getByRole('link', { name: 'Terms' })).toBeVisible();
+      await expect(detail.getByText('Not a link')).toBeVisible();
+      await expect(detail.getByRole('link', { name: 'Not a link' })).toHaveCount(0);
+      await shot(page, 'voucher_detail');
+      await a11y.check();
 
-    await detail.getByRole('button', { name: 'Buy Now' }).click();
-    const web = topScreen(page);
-    await expect(web.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
-    const pay = web.frameLocator('iframe').getByRole('link', { name: 'Pay', exact: true });
-    await expect(pay).toBeVisible();
-    await settled(page);
-    await shot(page, 'voucher_web');
-    await a11y.check({ outsideFrames: true });
-    await pay.click();
-    await expect(
-      web.frameLocator('iframe').getByRole('heading', { name: 'Payment successful' }),
-    ).toBeVisible();
-    await web.frameLocator('iframe').getByRole('link', { name: 'Back to Lorvan' }).click();
+      await detail.getByRole('button', { name: 'Buy Now' }).click();
+      const web = topScreen(page);
+      await expect(web.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
+      const pay = web.frameLocator('iframe').getByRole('link', { name: 'Pay', exact: true });
+      await expect(pay).toBeVisible();
+      await settled(page);
+      await shot(page, 'voucher_web');
+      await a11y.check({ outsideFrames: true });
+      await pay.click();
+      await expect(
+        web.frameLocator('iframe').getByRole('heading', { name: 'Payment successful' }),
+      ).toBeVisible();
+      await web.frameLocator('iframe').getByRole('link', { name: 'Back to Lorvan' }).click();
 
-    const mine = topScreen(page);
-    await expect(mine.getByRole('heading', { name: 'My Vouchers', level: 1 })).toBeVisible();
-    const newest = mine.locator('.my-deals__card').first();
-    await expect(newest).toContainText('Roti bakar and half-boiled eggs');
-    await expect(newest).toContainText('UNUSED');
-    await expect(newest.locator('.my-deals__code')).toHaveText(/^#[A-Z0-9]{10}$/);
-    // the seeded used one, with its time on the 24-hour clock
-    await expect(
-      page.locator('.loader-overlay, [aria-label="Loading"]').filter({ visible: true }),
-    ).toHaveCount(0);
-    await settled(page);
-    await shot(page, 'my_deals');
-    await a11y.check();
-    await mine.getByRole('tab', { name: 'USED' }).click();
-    await expect(mine.locator('.my-deals__card')).toHaveCount(1);
-    await expect(mine.locator('.my-deals__card')).toContainText('2026-11-02 13:07');
-    await expect(mine.locator('.my-deals__card')).toContainText('USED');
+      const mine = topScreen(page);
+      await expect(mine.getByRole('heading', { name: 'My Vouchers', level: 1 })).toBeVisible();
+      const newest = mine.locator('.my-deals__card').first();
+      await expect(newest).toContainText('Roti bakar and half-boiled eggs');
+      await expect(newest).toContainText('UNUSED');
+      await expect(newest.locator('.my-deals__code')).toHaveText(/^#[A-Z0-9]{10}$/);
+      // the seeded used one, with its time on the 24-hour clock
+      await expect(
+        page.locator('.loader-overlay, [aria-label="Loading"]').filter({ visible: true }),
+      ).toHaveCount(0);
+      await settled(page);
+      await shot(page, 'my_deals');
+      await a11y.check();
+      await mine.getByRole('tab', { name: 'USED' }).click();
+      await expect(mine.locator('.my-deals__card')).toHaveCount(1);
+      await expect(mine.locator('.my-deals__card')).toContainText('2026-11-02 13:07');
+      await expect(mine.locator('.my-deals__card')).toContainText('USED');
 
-    await mine.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  });
+      await mine.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    },
+  );
 
   test('Cancel on the payment page creates no voucher', async ({ page }) => {
     await start(page);

@@ -162,7 +162,11 @@ export function ReservationPage({ store }: ReservationPageProps) {
               value={persons}
               onChange={(e) => setPersons(e.target.value)}
             />
-            <button type="button" className="reservation-page__reserve" onClick={() => reserving.run(reserve)}>
+            <button
+              type="button"
+              className="reservation-page__reserve"
+              onClick={() => reserving.run(reserve)}
+            >
               Reserve Now
             </button>
           </div>

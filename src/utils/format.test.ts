@@ -21,6 +21,8 @@ describe('formatDateTime', () => {
     ['a UTC time is not moved into the device zone', '2021-05-03T23:59:59.999Z', '2021-05-03 23:59'],
     ['an offset keeps the time it writes', '2021-05-03T19:30:00+08:00', '2021-05-03 19:30'],
     ['a compact offset', '2021-05-03T07:15:00-0530', '2021-05-03 07:15'],
+    ['an offset after a time without seconds', '2021-05-03T19:30+08:00', '2021-05-03 19:30'],
+    ['an offset of whole hours', '2021-05-03T19:30:00+08', '2021-05-03 19:30'],
     ['no zone at all', '2021-05-03T19:30:00', '2021-05-03 19:30'],
     ['a blank between date and time', '2021-05-03 09:07', '2021-05-03 09:07'],
     ['a date alone', '2021-05-03', '2021-05-03 00:00'],
@@ -158,6 +160,7 @@ describe('timeAgoText', () => {
     [89.9 * min, '~1 h'],
     [2.5 * hour, '3 h'],
     [47.9 * hour, '~1 d'],
+    [3 * day, '3 d'],
     [59.9 * day, '~1 mo'],
     [364 * day, '12 mo'],
     [365 * day, '~1 yr'],
@@ -167,14 +170,24 @@ describe('timeAgoText', () => {
     expect(timeAgoText(before(seconds), now, shortTimeAgoWords)).toBe(text);
   });
 
-  it.each([
-    ['an offset is the same instant in UTC', '2026-12-21T19:30:00+08:00', '30 minutes ago'],
-    ['a time without a zone counts as UTC', '2026-12-21T10:00:00', '2 hours ago'],
-    ['unreadable', 'yesterday', ''],
-    ['an empty text', '', ''],
-    ['absent', undefined, ''],
-    ['an invalid date', new Date(Number.NaN), ''],
-  ])('%s', (_case, at, expected) => {
-    expect(timeAgoText(at, now)).toBe(expected);
+  describe('on a device in Kuala Lumpur', () => {
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    });
+
+    // Away from UTC, so a text read in the device's zone would be eight hours off.
+    it.each([
+      ['an offset is the same instant in UTC', '2026-12-21T19:30:00+08:00', '30 minutes ago'],
+      ['a time without a zone counts as UTC', '2026-12-21T10:00:00', '2 hours ago'],
+      ['unreadable', 'yesterday', ''],
+      ['an empty text', '', ''],
+      ['absent', undefined, ''],
+      ['an invalid date', new Date(Number.NaN), ''],
+    ])('%s', (_case, at, expected) => {
+      process.env.TZ = 'Asia/Kuala_Lumpur';
+      expect(timeAgoText(at, now)).toBe(expected);
+    });
   });
 });

@@ -191,10 +191,14 @@ export class UserDocument {
   }
 }
 
-/** The user record as the document starts: its JSON form without the sign-in token. */
+/**
+ * The user record as the document starts: its JSON form without the sign-in token. The verified
+ * mark starts false whatever the record says: only the operator sets it, and the access rules
+ * refuse a new document that claims it.
+ */
 function creationFields(user: UserModel): DocumentData {
   const { token: _token, ...rest } = user.toJson();
-  return rest as DocumentData;
+  return { ...(rest as DocumentData), isVerified: false };
 }
 
 function requireId(user: UserModel): string {

@@ -1,0 +1,5 @@
+/**
+ * The longest chat text, in UTF-16 code units: the message field stops here, and the access
+ * rules (firestore.rules, and the local backend's copy of them) refuse a longer one.
+ */
+export const maxMessageLength = 2000;

@@ -10,7 +10,7 @@ import {
   type FieldValue,
 } from '../../src/platform/documents/document_values.ts';
 import { ObjectsError } from '../../src/platform/objects/objects_port.ts';
-import { maxMessageLength } from '../../src/constants/chat_limits.ts';
+import { maxMessageLength, messageLimitText } from '../../src/constants/chat_limits.ts';
 
 export const maxObjectBytes = 10 * 1024 * 1024;
 
@@ -74,7 +74,7 @@ function checkMessage(path: string[], before: DocumentData | null, after: Docume
     refuse('idFrom and idTo are the two ids of the conversation');
   if (!isText(timestamp) || !/^\d{13}$/.test(timestamp)) refuse('timestamp is 13 digits of milliseconds');
   if (typeof type !== 'number' || !Number.isInteger(type)) refuse('type is a whole number');
-  if (!isText(content) || content.length > maxMessageLength) refuse('content is a short text');
+  if (!isText(content) || content.length > maxMessageLength) refuse(messageLimitText);
   if ('seen' in after) refuse('A new message is not seen yet');
 }
 

@@ -3,3 +3,6 @@
  * rules (firestore.rules, and the local backend's copy of them) refuse a longer one.
  */
 export const maxMessageLength = 2000;
+
+/** What the field and the local rules say of a longer one. */
+export const messageLimitText = `A message holds at most ${maxMessageLength} characters`;

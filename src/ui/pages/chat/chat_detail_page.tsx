@@ -6,7 +6,7 @@ import { IonActionSheet } from '@/ui/ionic/action_sheet';
 import { camera, checkmark, checkmarkDone, image as imageIcon, images, send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { messageOf } from '@/api/failure_text';
-import { maxMessageLength } from '@/constants/chat_limits';
+import { maxMessageLength, messageLimitText } from '@/constants/chat_limits';
 import { onBackButton } from '@/platform/back_button';
 import { objects } from '@/platform/objects';
 import { pictures, type ImageSource } from '@/platform/pictures';
@@ -33,7 +33,6 @@ export type ChatDetailPageProps = { peerId: string; peerName: string };
 
 export const imageFailedText = "The image couldn't get";
 export const messageNotSentText = 'The message was not sent';
-export const messageLimitText = `A message holds at most ${maxMessageLength} characters`;
 
 // Below Ionic's overlays (100): an open picture sheet takes the back press and closes itself.
 const systemBackPriority = 90;

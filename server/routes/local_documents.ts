@@ -73,9 +73,9 @@ function target(params: { path?: unknown; query?: unknown }): { path: string } |
   throw new DocumentsError('invalid-argument', 'Listen to a path or a query');
 }
 
-// Stand-in for the hosted document database. Anyone may read, as on the hosted side every phone
-// reads other users' documents; writing needs a local session, the one the app's anonymous
-// sign-in opens, and passes the access rules.
+// Stand-in for the hosted document database. Anyone may read once, as on the hosted side every
+// phone reads other users' documents; listening and writing need a local session, the one the
+// app's anonymous sign-in opens, and writes pass the access rules.
 export default async function localDocuments(app: FastifyInstance) {
   const store = storeOf(app, DocumentStore);
   store.guard = checkDocumentWrite;
@@ -100,14 +100,11 @@ export default async function localDocuments(app: FastifyInstance) {
   });
   function flush() {
     flushing = null;
-    const paths = [...changed];
+    const paths = new Set(changed);
     changed.clear();
-    const collections = new Set(paths.map(parentOf));
+    const collections = new Set([...paths].map(parentOf));
     for (const w of watched.values())
-      if (
-        (w.path !== null && paths.includes(w.path)) ||
-        (w.collection !== null && collections.has(w.collection))
-      )
+      if ((w.path !== null && paths.has(w.path)) || (w.collection !== null && collections.has(w.collection)))
         refresh(w);
   }
   // open streams would keep the server from closing
@@ -115,6 +112,7 @@ export default async function localDocuments(app: FastifyInstance) {
     if (flushing) clearImmediate(flushing);
     for (const res of open) res.end();
   });
+
   const signedIn = { preHandler: requireSession(app, 'Sign in before writing documents') };
   const listenSignedIn = { preHandler: requireSession(app, 'Sign in before listening') };
 

@@ -98,7 +98,6 @@ export function OrderPage({ workingHours }: OrderPageProps) {
             <OrderLine
               key={state.keys[index]}
               line={line}
-              quantity={line.quantity ?? 0}
               priceText={calculateProductPrice(line)}
               onMore={() => order.increase(index)}
               onLess={() => order.decrease(index)}
@@ -218,16 +217,15 @@ function ChooserRow({ mark, picture, text, change, label, divided, onTap }: Choo
 
 type OrderLineProps = {
   line: ProductRequest;
-  // The line is changed in place, so what changes is passed on its own.
-  quantity: number;
   priceText: string;
   onMore: () => void;
   onLess: () => void;
   onRemove: () => void;
 };
 
-function OrderLine({ line, quantity, priceText, onMore, onLess, onRemove }: OrderLineProps) {
+function OrderLine({ line, priceText, onMore, onLess, onRemove }: OrderLineProps) {
   const name = line.title ?? 'Product';
+  const quantity = line.quantity ?? 0;
   return (
     <IonItemSliding className="order-line">
       <IonItem className="order-line__item">

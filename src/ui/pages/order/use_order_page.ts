@@ -17,7 +17,7 @@ import { moneyText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 
 export type OrderPageState = {
-  /** The stored bag, changed in place and written back whole; null when none is stored. */
+  /** The stored bag, replaced whole at every change and written back; null when none is stored. */
   readonly bag: OrderRequestModel | null;
   /** One key per bag line, given when the bag is read: a product can stand on two lines. */
   readonly keys: readonly number[];
@@ -158,13 +158,13 @@ export class OrderPageModel {
   removeLine(key: number): void {
     const { bag, keys } = this.state;
     const index = keys.indexOf(key);
-    if (!bag || index < 0) return;
-    const [line] = bag.products.splice(index, 1);
+    const line = bag?.products[index];
+    if (!bag || !line) return;
     this.writeBack(
-      bag,
+      bag.withProducts(bag.products.filter((_, i) => i !== index)),
       keys.filter((k) => k !== key),
     );
-    void showErrorSnackBar(removedText(line?.title));
+    void showErrorSnackBar(removedText(line.title));
   }
 
   /** Sets what the next calculations send besides the bag; recalculates when told. */
@@ -214,8 +214,9 @@ export class OrderPageModel {
   private storePaymentChoice(online: boolean): void {
     const { bag } = this.state;
     if (!bag) return;
-    bag.isPaymentOnline = online;
-    this.storage.orders = bag;
+    const paid = bag.withPaymentOnline(online);
+    this.storage.orders = paid;
+    this.set({ bag: paid });
   }
 
   private changeQuantity(index: number, by: 1 | -1): void {
@@ -224,8 +225,8 @@ export class OrderPageModel {
     if (!bag || !line) return;
     const quantity = line.quantity ?? 0;
     if (by < 0 && quantity <= 1) return;
-    line.quantity = quantity + by;
-    this.writeBack(bag, [...keys]);
+    const changed = line.withQuantity(quantity + by);
+    this.writeBack(bag.withProducts(bag.products.map((l, i) => (i === index ? changed : l))), keys);
   }
 
   private writeBack(bag: OrderRequestModel, keys: readonly number[]): void {

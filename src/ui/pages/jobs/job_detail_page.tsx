@@ -24,7 +24,8 @@ export type JobDetailPageProps = {
 export function JobDetailPage({ jobId }: JobDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
   // on a failure the spinner stays; the back button still works
-  const job = useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
+  const job =
+    useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
 
   const heading = job?.title ?? 'Job';
   return (

@@ -13,6 +13,7 @@ import { OrderPrice } from '@/models/response/order_calculate_response';
 import { DealsRepository } from '@/repository/deals_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
+import { settleOrderInPayment } from '@/services/order_in_payment';
 import { moneyText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 
@@ -130,12 +131,18 @@ export class OrderPageModel {
 
   readonly current = () => this.state;
 
-  /** The page shows: its totals are asked for, once (a development re-mount asks no more). */
+  /**
+   * The page shows: an order left in payment is asked about first (paid, its bag is gone), then
+   * the totals, once (a development re-mount asks no more).
+   */
   start(): void {
     this.open = true;
     if (this.started) return;
     this.started = true;
-    void this.calculatePrice();
+    void settleOrderInPayment(this.storage, this.repository).then((removed) => {
+      if (removed) this.set({ bag: null, keys: [] });
+      else void this.calculatePrice();
+    });
   }
 
   /** The page is gone: a reply that arrives later changes nothing. */

@@ -105,7 +105,6 @@ export class OrderPageModel {
   private pricedRequest = -1;
   private latest: { request: number; done: Promise<boolean>; settled: boolean } | null = null;
   private open = false;
-  private started = false;
 
   constructor(
     private readonly storage: LocalStorageService,
@@ -134,12 +133,10 @@ export class OrderPageModel {
 
   /**
    * The page shows: an order left in payment is asked about first (paid, its bag is gone), then
-   * the totals, once (a development re-mount asks no more).
+   * the totals.
    */
   start(): void {
     this.open = true;
-    if (this.started) return;
-    this.started = true;
     void settleOrderInPayment(this.storage, this.repository).then((removed) => {
       if (removed) this.set({ bag: null, keys: [] });
       else void this.calculatePrice();

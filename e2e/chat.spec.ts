@@ -19,6 +19,8 @@ const png = Buffer.from(
 // the one a test taps; each test's second user stands a kilometre north of the first.
 const ipoh = { latitude: 4.597, longitude: 101.09 };
 const melaka = { latitude: 2.19, longitude: 102.25 };
+const kuantan = { latitude: 3.81, longitude: 103.33 };
+const kotaBharu = { latitude: 6.13, longitude: 102.24 };
 const northOf = (at: typeof ipoh) => ({ ...at, latitude: at.latitude + 0.01 });
 
 /** A verified account signed in on the page; its id. Chat and the people map are for verified users. */
@@ -132,15 +134,125 @@ test('a picture that cannot be uploaded is reported and nothing is sent', async 
   await page.context().setGeolocation(melaka);
   await verifiedUser(page, emailA);
   await openChat(page, 'Dewi');
-  await page.context().route(`${backendUrl}/local/objects/**`, (route) => route.abort('failed'));
+  let failUpload!: () => void;
+  const uploadHeld = new Promise<void>((resolve) => (failUpload = resolve));
+  await page.context().route(`${backendUrl}/local/objects/**`, async (route) => {
+    await uploadHeld;
+    await route.abort('failed');
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Send an image' }).click();
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
+  // while it goes up, the overlay covers the whole screen, header and its Back included
+  const overlay = await page.getByRole('progressbar', { name: 'Sending the picture' }).boundingBox();
+  expect(overlay).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  failUpload();
   await expect(page.locator('ion-toast.snack-bar').last()).toHaveJSProperty(
     'message',
     "The image couldn't get",
   );
   await expect(page.getByRole('progressbar', { name: 'Sending the picture' })).toBeHidden();
   await expect(page.getByRole('listitem')).toHaveCount(0);
+});
+
+/** Two verified phones side by side at `place`: A on the chat with B, B on its conversation list. */
+async function twoPhones(
+  page: Page,
+  request: APIRequestContext,
+  place: typeof ipoh,
+  [nameA, nameB]: [string, string],
+) {
+  const [emailA, emailB] = await Promise.all([newAccount(request, nameA), newAccount(request, nameB)]);
+  await page.context().setGeolocation(place);
+  await verifiedUser(page, emailA);
+  const contextB = await page
+    .context()
+    .browser()!
+    .newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: northOf(place),
+      permissions: ['geolocation'],
+    });
+  const pageB = await contextB.newPage();
+  await verifiedUser(pageB, emailB);
+  await openPeopleMap(pageB);
+  await openChat(page, nameB);
+  await pageB.getByRole('tab', { name: 'Messages' }).click();
+  return { pageB, contextB };
+}
+
+const conversationRows = (page: Page) =>
+  page.getByRole('list', { name: 'Conversations' }).getByRole('listitem');
+
+async function sendText(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+test('a message over the limit cannot be sent, and the other phone lists nothing new', async ({
+  page,
+  a11y,
+}) => {
+  test.setTimeout(90_000);
+  const { pageB, contextB } = await twoPhones(page, page.request, kuantan, ['Emir', 'Farah']);
+  await sendText(page, 'Hello');
+  await expect(conversationRows(pageB)).toHaveText([/Emir.*Hello/]);
+
+  // the field stops at the limit and says so
+  const field = page.getByRole('textbox', { name: 'Message' });
+  await field.fill('x'.repeat(2001));
+  await expect(field).toHaveValue('x'.repeat(2000));
+  await expect(page.getByRole('status')).toHaveText('A message holds at most 2000 characters');
+  await a11y.check();
+
+  // a longer text that gets past the field (an older app) is refused, kept and reported
+  await page.route(`${backendUrl}/local/documents/add`, async (route) => {
+    const body = route.request().postDataJSON() as { data: { content: string } };
+    body.data.content += 'y';
+    await route.continue({ postData: JSON.stringify(body) });
+  });
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-toast.snack-bar')
+        .last()
+        .evaluate((t) => (t as unknown as { message: string }).message),
+    )
+    .toBe('The message was not sent\nA message holds at most 2000 characters');
+  await expect(field).toHaveValue('x'.repeat(2000));
+  await a11y.check();
+  await pageB.waitForTimeout(500);
+  await expect(conversationRows(pageB)).toHaveText([/Emir.*Hello/]);
+  await expect(page.getByRole('list', { name: 'Messages' }).getByRole('listitem')).toHaveCount(1);
+  await contextB.close();
+});
+
+test('a send after the other side deleted the conversation lists it again on both phones', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { pageB, contextB } = await twoPhones(page, page.request, kotaBharu, ['Gopal', 'Hana']);
+  await sendText(page, 'Hi Hana');
+  await expect(conversationRows(pageB)).toHaveText([/Gopal.*Hi Hana/]);
+
+  // B deletes it from both lists, through the long press
+  const row = conversationRows(pageB).getByRole('button');
+  await row.click({ button: 'right' });
+  await pageB
+    .getByRole('alertdialog', { name: 'Are you sure you want to delete this conversation from your list ?' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  await expect(pageB.getByText('No conversation found. Start one !')).toBeVisible();
+
+  // A, still on the conversation, writes again
+  await sendText(page, 'Still there?');
+  await expect(conversationRows(pageB)).toHaveText([/Gopal.*Still there\?/]);
+  await expect(pageB.getByText('No conversation found. Start one !')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(conversationRows(page)).toHaveText([/Hana.*Still there\?/]);
+  await contextB.close();
 });

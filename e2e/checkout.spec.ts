@@ -1,32 +1,27 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { logIn, newAccount } from './accounts';
 import { expect, test } from './fixtures';
-import { openStoreFromDeals, type ServiceTab } from './roads';
+import {
+  chooseFirstSlot,
+  frame,
+  orderFrom,
+  sandboxedClock,
+  settled,
+  shahAlam,
+  storedBag,
+  toast,
+  topScreen,
+} from './order_road';
 
 // The page's own globals, in the functions that run in the page.
-declare const localStorage: { getItem(key: string): string | null; setItem(k: string, v: string): void };
+declare const localStorage: { setItem(k: string, v: string): void };
 
-// Teh Tarik Station is open from midnight to 23:59 every day, so the backend's own clock never finds
-// it closed; the device stands beside it in Shah Alam.
-const shahAlam = { latitude: 3.0735, longitude: 101.519 };
 // A Wednesday morning in Kuala Lumpur: the slots start at 10:30.
 const morning = new Date('2026-12-23T10:00:00+08:00');
 
 test.use({ timezoneId: 'Asia/Kuala_Lumpur', geolocation: shahAlam, permissions: ['geolocation'] });
 
-// The fixed clock is a script put into every frame; the payment view's sandbox refuses it there.
-test.beforeEach(({ consoleWatch }) =>
-  consoleWatch.expectPageError(
-    /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/,
-  ),
-);
-
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const settled = (page: Page) =>
-  expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-const storedBag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.order'));
-const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
-const frame = (page: Page) => topScreen(page).frameLocator('iframe');
+test.beforeEach(({ consoleWatch }) => consoleWatch.expectPageError(sandboxedClock));
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await settled(page);
@@ -43,39 +38,6 @@ async function signedOut(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Opens the store for a service, puts the products in the bag and opens the order page. */
-async function orderFrom(page: Page, service: ServiceTab, products: string[]) {
-  await openStoreFromDeals(page, 'Teh Tarik Station', service);
-  const store = topScreen(page);
-  if (service === 'DINE-IN') {
-    const dialog = page.getByRole('alertdialog', { name: 'Order Now' });
-    await dialog.getByRole('textbox', { name: 'Table number' }).fill('7');
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(dialog).toBeHidden();
-  }
-  await expect(store.getByRole('heading', { name: 'Teh Tarik Station', level: 1 })).toBeVisible({
-    timeout: 20_000,
-  });
-  for (const [i, title] of products.entries()) {
-    await store.getByRole('button', { name: new RegExp(title) }).click();
-    await expect(store.getByRole('button', { name: `Bag ${i + 1}` })).toBeVisible();
-  }
-  await store.getByRole('button', { name: /^Bag/ }).click();
-  await expect(topScreen(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
-  await expect(topScreen(page).locator('.order-totals')).not.toContainText('Subtotal :0.00 MYR');
-}
-
-async function chooseFirstSlot(page: Page) {
-  await topScreen(page).getByRole('button', { name: 'Time slot: Select a time slot' }).click();
-  const chooser = topScreen(page);
-  await expect(chooser.getByRole('heading', { name: 'Select a Delivery Time' })).toBeVisible();
-  await chooser.getByRole('button', { name: '10:30 - 11:00' }).click();
-  await chooser.getByRole('button', { name: 'Submit' }).click();
-  await expect(
-    topScreen(page).getByRole('button', { name: 'Time slot: 10:30 - 11:00 Change' }),
-  ).toBeVisible();
 }
 
 /** The order history is on top of the home screen, the paid order first and being prepared. */

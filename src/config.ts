@@ -42,6 +42,8 @@ export const config = {
   contactRegistrationNo: setting('VITE_CONTACT_REGISTRATION_NO', '000000-X'),
   contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@lorvan.my'),
   mapsApiKey: setting('VITE_MAPS_API_KEY', ''),
+  /** The zone of the stores' clocks: opening hours and slots are times of day there. */
+  storeTimeZone: setting('VITE_STORE_TIME_ZONE', 'Asia/Kuala_Lumpur'),
   /** Where a map opens when no position is known yet (the centre of Kuala Lumpur); never saved. */
   mapCentre: {
     latitude: Number(setting('VITE_MAP_CENTRE_LATITUDE', '3.1478')),

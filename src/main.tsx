@@ -6,6 +6,7 @@ import './theme/styles';
 import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
 import { anonymousSignIn } from './services/anonymous_sign_in';
 import type { RouteName } from './routes/route_arguments';
+import { LocalStorageService } from './services/local_storage_service';
 import { locator } from './services/locator';
 import { NavigationService, type RouteCall } from './services/navigation_service';
 import { setupLocator } from './services/setup_locator';
@@ -23,6 +24,10 @@ async function main(): Promise<void> {
     });
   }
   blocObserver.current = new SimpleBlocDelegate();
+  // The app may have closed while an online order's payment was being checked.
+  const storage = locator.get(LocalStorageService);
+  if (storage.orderInPayment !== '')
+    void import('./services/order_in_payment').then((m) => m.settleAtStart(storage));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

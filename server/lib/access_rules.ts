@@ -10,8 +10,8 @@ import {
   type FieldValue,
 } from '../../src/platform/documents/document_values.ts';
 import { ObjectsError } from '../../src/platform/objects/objects_port.ts';
+import { maxMessageLength, messageLimitText } from '../../src/constants/chat_limits.ts';
 
-export const maxMessageContentLength = 2000;
 export const maxObjectBytes = 10 * 1024 * 1024;
 
 const refuse = (message: string): never => {
@@ -20,9 +20,13 @@ const refuse = (message: string): never => {
 
 const isText = (v: FieldValue | undefined): v is string => typeof v === 'string';
 
-function checkUser(id: string, after: DocumentData, before: DocumentData | null): void {
+function checkUser(id: string, after: DocumentData | null, before: DocumentData | null): void {
+  // a delete would let the document be made again, with a verified mark of the phone's choosing
+  if (!after) return refuse('A user document is never deleted');
   if (after._id !== id) refuse('A user document holds its own id in _id');
   // the verified mark is given by the backend, never by the phone
+  if (!before && 'isVerified' in after && after.isVerified !== false)
+    refuse('A new user document is not verified');
   if (before && (before.isVerified === true) !== (after.isVerified === true))
     refuse('isVerified cannot be changed');
   const location = after.location;
@@ -70,7 +74,7 @@ function checkMessage(path: string[], before: DocumentData | null, after: Docume
     refuse('idFrom and idTo are the two ids of the conversation');
   if (!isText(timestamp) || !/^\d{13}$/.test(timestamp)) refuse('timestamp is 13 digits of milliseconds');
   if (typeof type !== 'number' || !Number.isInteger(type)) refuse('type is a whole number');
-  if (!isText(content) || content.length > maxMessageContentLength) refuse('content is a short text');
+  if (!isText(content) || content.length > maxMessageLength) refuse(messageLimitText);
   if ('seen' in after) refuse('A new message is not seen yet');
 }
 
@@ -90,9 +94,9 @@ export function checkDocumentWrite(
     if (segments.length !== 4) refuse('Messages lie under messages/<conversation>/<conversation>');
     return checkMessage(segments, before, after);
   }
-  if (segments.length !== 2 || !after) return;
+  if (segments.length !== 2) return;
   if (collection === 'users') checkUser(segments[1]!, after, before);
-  else if (collection === 'conversations') checkConversation(segments[1]!, after);
+  else if (collection === 'conversations' && after) checkConversation(segments[1]!, after);
 }
 
 /** Refuses an upload the file store's rules don't allow. */
@@ -106,4 +110,10 @@ export function checkObjectUpload(path: string, contentType: string, size: numbe
   if (folder !== 'resumes' && !contentType.startsWith('image/')) throw denied('Only images go there');
   if (size > maxObjectBytes) throw denied(`An upload is at most ${maxObjectBytes} bytes`);
   if (exists && path.startsWith('messages/')) throw denied('A chat image is never replaced');
+}
+
+/** Refuses a removal the file store's rules don't allow: a chat image stays as it was sent. */
+export function checkObjectDelete(path: string): void {
+  if (path.startsWith('messages/'))
+    throw new ObjectsError('permission-denied', 'A chat image is never removed');
 }

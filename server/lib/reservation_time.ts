@@ -3,7 +3,7 @@
 
 // Malaysia keeps UTC+8 all year.
 const klOffsetMs = 8 * 60 * 60 * 1000;
-const dayMs = 24 * 60 * 60 * 1000;
+export const dayMs = 24 * 60 * 60 * 1000;
 
 /** The wall clock of Kuala Lumpur at `now`, to the minute. */
 export function wallClockAt(now: Date): Date {

@@ -113,6 +113,28 @@ describe('order/calculate prices the bag from the menu', () => {
     expect(await calculate({ items })).toMatchObject({ status: 422, errors: [error] });
   });
 
+  const lines = (count: number) => Array.from({ length: count }, () => friedRice(1));
+  const mildTimes = (quantity: number) => [nasiLemak([{ ...side('Sambal', 'Mild'), quantity }])];
+  it.each([
+    ['a quantity of 99', [friedRice(99)], 200, []],
+    ['a quantity of 100', [friedRice(100)], 422, ['items[0].quantity must be at most 99']],
+    ['a quantity of 1e6', [friedRice(1e6)], 422, ['items[0].quantity must be at most 99']],
+    ['a quantity of 1.79e308', [friedRice(1.79e308)], 422, ['items[0].quantity must be at most 99']],
+    ['100 lines', lines(100), 200, []],
+    ['101 lines', lines(101), 422, ['An order holds at most 100 lines']],
+    ['150,000 lines', lines(150_000), 422, ['An order holds at most 100 lines']],
+    [
+      'a side product taken 1e6 times',
+      mildTimes(1e6),
+      422,
+      ['items[0] side product quantity must be at most 99'],
+    ],
+  ])('bounds what one bag holds: %s gives %i', async (_case, items, status, errors) => {
+    const reply = await calculate({ items });
+    expect([reply.status, reply.errors]).toEqual([status, errors]);
+    if (status === 200) expect(Number.isFinite(reply.data.grandTotal)).toBe(true);
+  });
+
   it('refuses a service the store does not offer', async () => {
     const reply = await calculate({
       store: seedId('store', 'kopitiam_lane'),

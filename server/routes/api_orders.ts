@@ -11,6 +11,12 @@ import { CouponChoices, OrderPricing } from '../store/orders.ts';
 import type { StoreCatalogue, StoreRow } from '../store/stores.ts';
 
 export const couponInvalid = 'Coupon code is not valid';
+// More than a phone can put in a bag: a quantity or a line count past these is refused, before any
+// pricing, so a huge body neither yields an unchargeable total nor stalls the server.
+export const maxQuantity = 99;
+export const maxLines = 100;
+export const tooManyLines = `An order holds at most ${maxLines} lines`;
+export const totalUnchargeable = 'The total of this order is not an amount that can be charged';
 
 // Delivery: a flat fee up to `flatMetres`, then so much per kilometre begun beyond.
 const flatFeeSen = 400;
@@ -23,6 +29,12 @@ type Tick = { details: string; quantity: number };
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1;
+const countFault = (what: string, v: unknown) =>
+  !isCount(v)
+    ? `${what} must be a whole number of at least 1`
+    : v > maxQuantity
+      ? `${what} must be at most ${maxQuantity}`
+      : null;
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const senOf = (ringgit: number) => Math.round(ringgit * 100);
 const ringgit = (sen: number) => sen / 100;
@@ -33,12 +45,13 @@ function readBody(body: unknown, errors: string[]) {
   if (!isMap(body)) errors.push('The body must be an object');
   const lines: Line[] = [];
   if (!Array.isArray(b.items)) errors.push('items must be a list');
+  else if (b.items.length > maxLines) errors.push(tooManyLines);
   else {
     b.items.forEach((raw: unknown, i) => {
       const item = isMap(raw) ? raw : {};
       if (typeof item.product !== 'string') return void errors.push(`items[${i}].product must be an id`);
-      if (!isCount(item.quantity))
-        return void errors.push(`items[${i}].quantity must be a whole number of at least 1`);
+      const quantityFault = countFault(`items[${i}].quantity`, item.quantity);
+      if (quantityFault) return void errors.push(quantityFault);
       const rawSections = item.sideProductSections ?? [];
       if (!Array.isArray(rawSections))
         return void errors.push(`items[${i}].sideProductSections must be a list`);
@@ -51,13 +64,15 @@ function readBody(body: unknown, errors: string[]) {
         const items: Tick[] = [];
         for (const t of ticks as unknown[]) {
           const tick = isMap(t) ? t : {};
-          if (typeof tick.details !== 'string' || !isCount(tick.quantity))
+          if (typeof tick.details !== 'string')
             return void errors.push(`items[${i}] has a side product that cannot be read`);
-          items.push({ details: tick.details, quantity: tick.quantity });
+          const tickFault = countFault(`items[${i}] side product quantity`, tick.quantity);
+          if (tickFault) return void errors.push(tickFault);
+          items.push({ details: tick.details, quantity: tick.quantity as number });
         }
         sections.push({ name: section.sectionName, items });
       }
-      lines.push({ product: item.product, quantity: item.quantity, sections });
+      lines.push({ product: item.product, quantity: item.quantity as number, sections });
     });
   }
   const type = b.type;
@@ -202,6 +217,9 @@ export function priceOrder(
   const taxed = subTotal - discount;
   const distance = body.type === 'DELIVERY' && body.at ? distanceMetres(store, body.at) : 0;
   const deliveryFee = body.type === 'DELIVERY' && body.at ? deliveryFeeSen(distance) : 0;
+  const grandTotal = taxed + taxOf(taxed) + deliveryFee;
+  if (!Number.isSafeInteger(grandTotal) || !Number.isSafeInteger(subTotal))
+    return { errors: [totalUnchargeable] };
   return {
     errors: [],
     order: {
@@ -217,7 +235,7 @@ export function priceOrder(
         taxAmount: ringgit(taxOf(taxed)),
         deliveryFee: ringgit(deliveryFee),
         distance,
-        grandTotal: ringgit(taxed + taxOf(taxed) + deliveryFee),
+        grandTotal: ringgit(grandTotal),
       },
       undiscountedTotal: ringgit(subTotal + taxOf(subTotal) + deliveryFee),
     },

@@ -106,6 +106,22 @@ describe('a reservation request', () => {
     expect(today.data.reservationCode).not.toBe(last.data.reservationCode);
   });
 
+  it('books a slot after midnight by the evening it belongs to', async () => {
+    // open 18:00–03:00 every day; the last evening that can be booked is 20 January
+    const rotiTeh = seedId('store', 'roti_teh');
+    app.db.prepare('UPDATE stores SET is_reservation_available = 1 WHERE id = ?').run(rotiTeh);
+    try {
+      const night = await reserve(rotiTeh, { reservationDate: '21-01-2027 00:30' });
+      const tooLate = await reserve(rotiTeh, { reservationDate: '22-01-2027 00:30' });
+      expect([night.statusCode, tooLate.json().errors]).toEqual([
+        200,
+        ['Reservations are taken for today and the next 30 days only'],
+      ]);
+    } finally {
+      app.db.prepare('UPDATE stores SET is_reservation_available = 0 WHERE id = ?').run(rotiTeh);
+    }
+  });
+
   it('fills a happy hour to its daily capacity, and a cancel frees its place', async () => {
     expect(await remaining(nasiLemak, '22-12-2026')).toEqual({ '7:0': 1, '13:0': 12 });
     const first = await reserve(nasiLemak, { reservationDate: '22-12-2026 07:00' });

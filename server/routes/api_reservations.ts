@@ -4,7 +4,15 @@ import { requireUser, signedInUser } from '../lib/accounts.ts';
 import { catalogue } from '../lib/catalogue.ts';
 import { refusal, Status, success } from '../lib/envelope.ts';
 import { idFault, QueryReader } from '../lib/query.ts';
-import { clockText, daysBetween, isSlotStart, readWallTime, wallClockAt } from '../lib/reservation_time.ts';
+import {
+  clockText,
+  dayMs,
+  daysBetween,
+  isSlotStart,
+  minutesOf,
+  readWallTime,
+  wallClockAt,
+} from '../lib/reservation_time.ts';
 import { storeOf } from '../lib/stores.ts';
 import { ReservationStore, type ReservationRow } from '../store/reservations.ts';
 import type { StoreRow } from '../store/stores.ts';
@@ -31,9 +39,14 @@ function listed(row: ReservationRow) {
 /** Why a store takes no reservation at wall time `at`, or null when it does. */
 function timeFault(store: StoreRow, at: Date, now: Date): string | null {
   const today = wallClockAt(now);
-  const days = daysBetween(today, at);
+  // A slot after midnight of a store open past midnight belongs to the evening before.
+  const afterMidnight =
+    minutesOf(store.open_to) < minutesOf(store.open_from) &&
+    minutesOf(clockText(at)) < minutesOf(store.open_from);
+  const opening = afterMidnight ? new Date(at.getTime() - dayMs) : at;
+  const days = daysBetween(today, opening);
   if (days < 0 || days >= bookableDays) return 'Reservations are taken for today and the next 30 days only';
-  if (!(JSON.parse(store.work_days) as number[]).includes(at.getUTCDay()))
+  if (!(JSON.parse(store.work_days) as number[]).includes(opening.getUTCDay()))
     return 'The store is closed on that day';
   if (!isSlotStart(clockText(at), store.open_from, store.open_to))
     return `The store takes no reservation at ${clockText(at)}`;

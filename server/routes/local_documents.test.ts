@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
+import { maxListenersPerSession, maxUnreadBytes } from './local_documents.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -83,10 +84,13 @@ describe('local documents: what is refused as malformed', () => {
     ['an unknown operator', () => query(spec({ filters: [{ field: 'name', op: 'LIKE', value: 'a' }] }))],
     ['a limit out of range', () => query(spec({ limit: 1_000_000 }))],
     ['a cursor longer than the orderings', () => query(spec({ start: { values: ['a'], inclusive: true } }))],
-    ['a listen without a target', () => app.inject({ method: 'GET', url: '/local/documents/listen' })],
+    [
+      'a listen without a target',
+      () => app.inject({ method: 'GET', url: '/local/documents/listen', headers: signedIn() }),
+    ],
     [
       'a listen to a query that is no JSON',
-      () => app.inject({ method: 'GET', url: '/local/documents/listen?query={' }),
+      () => app.inject({ method: 'GET', url: '/local/documents/listen?query={', headers: signedIn() }),
     ],
   ])('%s', async (_what, send) => {
     const reply = await send();
@@ -190,7 +194,7 @@ describe('local documents: one shared stream per client', () => {
     ['an unknown stream', { stream: 'no-such-stream' }, 'owner', 404],
     ['a stream id written as SQL', { stream: "x' OR '1'='1" }, 'owner', 404],
     ['the stream of another session', {}, 'stranger', 403],
-    ['a session stream named without its token', {}, 'nobody', 403],
+    ['a session stream named without its token', {}, 'nobody', 401],
     ['a listener id that is no plain word', { listener: "1'; DROP TABLE local_documents; --" }, 'owner', 400],
     ['a listener id already in use', { listener: 'taken' }, 'owner', 400],
     ['a listener without a target', { path: undefined }, 'owner', 400],
@@ -215,15 +219,13 @@ describe('local documents: one shared stream per client', () => {
     stream.stop();
   });
 
-  it('lets a client without a session listen on a stream of its own', async () => {
-    const stream = await openStream('nobody');
-    const reply = await call('listen', { stream: stream.id, listener: 'one', path: 'rooms/r1' }, 'nobody');
-    expect(reply.statusCode).toBe(200);
-    expect(
-      (await call('listen', { stream: stream.id, listener: 'two', path: 'rooms/r1' }, 'owner')).statusCode,
-    ).toBe(403);
-    stream.stop();
-  });
+  it.each(['/local/documents/stream', '/local/documents/listen?path=rooms/r1'])(
+    'refuses %s to a client without a session',
+    async (url) => {
+      const reply = await server.inject({ method: 'GET', url });
+      expect([reply.statusCode, reply.json().code]).toEqual([401, 'unauthenticated']);
+    },
+  );
 
   it('forgets a closed stream and ends the open ones when the server closes', async () => {
     const closed = await openStream('owner');
@@ -237,5 +239,128 @@ describe('local documents: one shared stream per client', () => {
     await call('listen', { stream: open.id, listener: 'one', path: 'rooms/r1' }, 'owner');
     await server.close();
     await open.ended;
+  });
+});
+
+describe('local documents: listeners are bounded', () => {
+  let server: FastifyInstance;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    server = await buildServer();
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => server.close());
+
+  const session = async () =>
+    (await server.inject({ method: 'POST', url: '/local/auth/anonymous' })).json().token as string;
+
+  /** A stream that is read up to its name and then never again, as a stalled client would. */
+  async function stalledStream(token: string) {
+    const request = get(`${baseUrl}/local/documents/stream`, {
+      headers: { authorization: `Bearer ${token}` },
+      agent: false,
+    });
+    request.on('error', () => {});
+    const id = await new Promise<string>((resolve) =>
+      request.on('response', (res) => {
+        res.once('data', (chunk: Buffer) => {
+          res.pause();
+          resolve(JSON.parse(chunk.toString().slice('data: '.length)).stream);
+        });
+      }),
+    );
+    return { id, stop: () => request.destroy() };
+  }
+
+  const listen = (token: string, stream: string, listener: string, collection: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/local/documents/stream/listen',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { stream, listener, query: spec({ collection }) },
+    });
+
+  const put = (token: string, path: string, data: unknown) =>
+    server.inject({
+      method: 'PUT',
+      url: '/local/documents',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { path, data },
+    });
+
+  it('answers a write within a second with many listeners on streams nobody reads', async () => {
+    const tokens = await Promise.all([session(), session()]);
+    // a crowd big enough that reading it once per listener would take seconds
+    for (let batch = 0; batch < 3; batch++)
+      await server.inject({
+        method: 'POST',
+        url: '/local/documents/commit',
+        headers: { authorization: `Bearer ${tokens[0]}` },
+        payload: {
+          reads: [],
+          writes: Array.from({ length: 400 }, (_, i) => ({
+            op: 'set',
+            path: `crowd/p${batch}-${i}`,
+            data: { note: 'x'.repeat(1000) },
+          })),
+        },
+      });
+    const streams = await Promise.all(tokens.map(stalledStream));
+    for (const [n, token] of tokens.entries())
+      for (let i = 0; i < maxListenersPerSession; i++) {
+        // taken, or its stream was already dropped for falling behind
+        expect([200, 404]).toContain((await listen(token, streams[n]!.id, `l${i}`, 'crowd')).statusCode);
+      }
+
+    const started = performance.now();
+    expect((await put(tokens[0]!, 'crowd/new', { note: 'hi' })).statusCode).toBe(200);
+    expect(performance.now() - started).toBeLessThan(1000);
+    for (const [n, token] of tokens.entries())
+      await vi.waitFor(async () =>
+        expect((await listen(token, streams[n]!.id, 'late', 'crowd')).statusCode).toBe(404),
+      );
+    for (const s of streams) s.stop();
+  });
+
+  it('drops a stream that lets its snapshots pile up unread', async () => {
+    const token = await session();
+    const stream = await stalledStream(token);
+    expect((await listen(token, stream.id, 'big', 'heavy')).statusCode).toBe(200);
+    const note = 'x'.repeat(500_000);
+    // each write sends the whole result again; a reader that never reads falls behind for good
+    for (let i = 0; i < 2 * (maxUnreadBytes / note.length); i++) {
+      await put(token, `heavy/d${i}`, { note });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // the server has let the stream go
+    await vi.waitFor(async () =>
+      expect((await listen(token, stream.id, 'again', 'heavy')).statusCode).toBe(404),
+    );
+    stream.stop();
+  });
+
+  it('refuses a session a listener past its bound, on any of its streams', async () => {
+    const token = await session();
+    const [first, second] = await Promise.all([stalledStream(token), stalledStream(token)]);
+    for (let i = 0; i < maxListenersPerSession; i++)
+      await listen(token, i % 2 ? first!.id : second!.id, `l${i}`, 'rooms');
+    const refused = await listen(token, first!.id, 'one-more', 'rooms');
+    expect([refused.statusCode, refused.json().code]).toEqual([400, 'invalid-argument']);
+    // another session has a bound of its own
+    const other = await session();
+    const third = await stalledStream(other);
+    expect((await listen(other, third.id, 'l0', 'rooms')).statusCode).toBe(200);
+    // a listener that goes makes room again
+    const unlisten = await server.inject({
+      method: 'POST',
+      url: '/local/documents/stream/unlisten',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { stream: first!.id, listener: 'l1' },
+    });
+    expect(unlisten.statusCode).toBe(200);
+    expect((await listen(token, first!.id, 'one-more', 'rooms')).statusCode).toBe(200);
+    for (const s of [first!, second!, third]) s.stop();
   });
 });

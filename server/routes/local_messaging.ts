@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { sessionUid } from '../lib/local_session.ts';
+import { RateLimit } from '../lib/rate_limit.ts';
 import { storeOf } from '../lib/stores.ts';
 import { bearerToken, newToken, tokenDigest } from '../lib/tokens.ts';
 import { MessagingTokens } from '../store/messaging_tokens.ts';
 
 const heartbeatMs = 20_000;
+/** Messages a sender may send, and a device may be sent, per minute. */
+export const maxSendsPerMinute = 30;
 
 type SendBody = {
   token?: unknown;
@@ -26,27 +29,31 @@ function texts(map: unknown): Record<string, string> | undefined {
 }
 
 // Stand-in for the hosted push service: a device asks for a token and listens on one event stream
-// for the messages sent to that token; a signed-in sender sends them. A message with `opened` set
-// stands for the user tapping the system notification while the app was in the background.
+// for the messages sent to that token; a signed-in sender sends them. The token is public (it is in
+// the user document), so the stream opens with a secret of its own, which only the device got with
+// its token. A message with `opened` set stands for the user tapping the system notification while
+// the app was in the background.
 export default async function localMessaging(app: FastifyInstance) {
   const tokens = storeOf(app, MessagingTokens);
   // streams by token digest: a device sees only its own token's messages
   const streams = new Map<string, Set<ServerResponse>>();
+  const bySender = new RateLimit(maxSendsPerMinute, 60_000);
+  const byDevice = new RateLimit(maxSendsPerMinute, 60_000);
 
   app.addHook('preClose', async () => {
     for (const set of streams.values()) for (const res of set) res.end();
   });
 
   app.post('/local/messaging/tokens', async (_request, reply) => {
-    const token = newToken();
-    tokens.add(token);
-    return reply.code(201).send({ token });
+    const [token, streamSecret] = [newToken(), newToken()];
+    tokens.add(token, streamSecret);
+    return reply.code(201).send({ token, streamSecret });
   });
 
-  // the device names its token as the bearer, so it stays out of addresses and logs
+  // the device names its stream's secret as the bearer, so it stays out of addresses and logs
   app.get('/local/messaging/stream', async (request, reply) => {
-    const token = bearerToken(request.headers.authorization) ?? '';
-    if (!tokens.has(token)) return reply.code(404).send({ error: 'Unknown token' });
+    const key = tokens.tokenOfStream(bearerToken(request.headers.authorization) ?? '');
+    if (!key) return reply.code(404).send({ error: 'Unknown stream' });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -56,7 +63,6 @@ export default async function localMessaging(app: FastifyInstance) {
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
     });
-    const key = tokenDigest(token);
     const set = streams.get(key) ?? new Set();
     streams.set(key, set.add(res));
     const heartbeat = setInterval(() => !res.writableEnded && res.write(': keep-alive\n\n'), heartbeatMs);
@@ -69,14 +75,15 @@ export default async function localMessaging(app: FastifyInstance) {
   });
 
   app.post<{ Body: SendBody }>('/local/messaging/send', async (request, reply) => {
-    if (!sessionUid(app, request.headers.authorization)) {
-      return reply.code(401).send({ error: 'Sign in before sending messages' });
-    }
+    const sender = sessionUid(app, request.headers.authorization);
+    if (!sender) return reply.code(401).send({ error: 'Sign in before sending messages' });
     const body = request.body;
     if (!isMap(body) || typeof body.token !== 'string' || body.token === '') {
       return reply.code(400).send({ error: 'A message needs a token' });
     }
     if (!tokens.has(body.token)) return reply.code(404).send({ error: 'Unknown token' });
+    if (!bySender.take(sender) || !byDevice.take(tokenDigest(body.token)))
+      return reply.code(429).send({ error: 'Too many messages; try again in a minute' });
     const message = { notification: texts(body.notification), data: texts(body.data) };
     const event = JSON.stringify({ kind: body.opened === true ? 'opened' : 'message', message });
     const live = [...(streams.get(tokenDigest(body.token)) ?? [])].filter((res) => !res.writableEnded);

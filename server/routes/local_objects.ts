@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkObjectPath } from '../../src/platform/objects/objects_port.ts';
-import { checkObjectUpload } from '../lib/access_rules.ts';
+import { checkObjectDelete, checkObjectUpload } from '../lib/access_rules.ts';
 import { requireSession } from '../lib/local_session.ts';
 import { noSniffing } from '../lib/no_sniffing.ts';
 import { storeOf } from '../lib/stores.ts';
@@ -17,7 +17,8 @@ function pathOf(request: FastifyRequest): string {
   return checkObjectPath((request.params as { '*'?: string })['*']);
 }
 
-// Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading and removing need a local session; uploads pass the access rules.
+// Stand-in for the hosted file store. Anyone may read (download URLs are public there too); uploading and removing need a local session
+// and pass the access rules.
 export default async function localObjects(app: FastifyInstance) {
   const objects = storeOf(app, ObjectStore);
   app.addHook('onRequest', noSniffing);
@@ -39,6 +40,7 @@ export default async function localObjects(app: FastifyInstance) {
 
   app.delete('/local/objects/*', signedIn, async (request) => {
     const path = pathOf(request);
+    checkObjectDelete(path);
     objects.remove(path);
     return { path };
   });

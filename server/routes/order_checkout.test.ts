@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { seedId } from '../lib/ids.ts';
 import { storeOf } from '../lib/stores.ts';
 import { demoPassword } from '../seed/demo_accounts.ts';
 import { OrderBook } from '../store/order_book.ts';
+import { PaymentStore } from '../store/payments.ts';
 
 let app: FastifyInstance;
 let siti: string;
@@ -32,7 +33,10 @@ beforeEach(async () => {
   ({ token: siti, _id: sitiId } = await logIn('siti@demo.lorvan.my'));
   ({ token: daniel } = await logIn('daniel@demo.lorvan.my'));
 });
-afterEach(() => app.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await app.close();
+});
 
 const as = (token: string | null) => (token ? { authorization: `Bearer ${token}` } : {});
 const items = [{ product: rice, quantity: 2, sideProductSections: [] }];
@@ -151,6 +155,23 @@ it.each([
   const reply = await pay(fields);
   expect(reply.statusCode).toBe(422);
   expect(reply.json().errors).toEqual([error]);
+  expect(storeOf(app, OrderBook).forUser(sitiId)).toEqual(before);
+});
+
+it('a checkout that fails between the order and its payment stores neither', async () => {
+  const before = storeOf(app, OrderBook).forUser(sitiId);
+  vi.spyOn(PaymentStore.prototype, 'create').mockImplementationOnce(() => {
+    throw new Error('killed');
+  });
+  const reply = await pay({});
+  expect(reply.statusCode).toBe(500);
+  expect(storeOf(app, OrderBook).forUser(sitiId)).toEqual(before);
+});
+
+it('refuses a bag no phone can make, with 422, and stores nothing', async () => {
+  const before = storeOf(app, OrderBook).forUser(sitiId);
+  const reply = await pay({ items: [{ product: rice, quantity: 1.79e308, sideProductSections: [] }] });
+  expect([reply.statusCode, reply.json().errors]).toEqual([422, ['items[0].quantity must be at most 99']]);
   expect(storeOf(app, OrderBook).forUser(sitiId)).toEqual(before);
 });
 

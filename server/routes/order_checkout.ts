@@ -190,15 +190,18 @@ export async function orderCheckout(app: FastifyInstance) {
     if (closed) return refusal(reply, Status.unprocessable, closed);
 
     const detail = detailOf(account, order, body, address);
-    const placed = book.add({
-      userId: account.id,
-      storeId: order.store.id,
-      status: 'CASH_WAITING',
-      paymentMethod: cash ? 'CASH' : 'CART',
-      detail,
-    });
-    if (cash) return success(reply, cashReply(placed.id, placed.createdAt, detail, order, account));
-    const payment = payments.create(account.id, orderPurpose, placed.id);
+    // An online order without its payment could never be paid: both are written, or neither.
+    const { placed, payment } = app.db.transaction(() => {
+      const placed = book.add({
+        userId: account.id,
+        storeId: order.store.id,
+        status: 'CASH_WAITING',
+        paymentMethod: cash ? 'CASH' : 'CART',
+        detail,
+      });
+      return { placed, payment: cash ? null : payments.create(account.id, orderPurpose, placed.id) };
+    })();
+    if (!payment) return success(reply, cashReply(placed.id, placed.createdAt, detail, order, account));
     return success(reply, openedPayment(request, payment.id, placed.id));
   };
 }

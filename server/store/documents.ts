@@ -92,8 +92,15 @@ export class DocumentStore {
     }
   }
 
+  /** Inside a commit: each written document as it was before the commit. */
+  private batch: Map<string, DocumentData | null> | null = null;
+
   private check(path: string, before: DocumentData | null, after: DocumentData | null): void {
-    if (!this.trusting) this.guard(path, before, after);
+    if (this.trusting) return;
+    // a commit is judged by what it does to each document, as the hosted rules see a batch
+    if (this.batch) {
+      if (!this.batch.has(path)) this.batch.set(path, before);
+    } else this.guard(path, before, after);
   }
 
   /** The document's version: 0 when there is none. */
@@ -114,10 +121,22 @@ export class DocumentStore {
         if (this.version(read.path) !== read.version)
           throw new DocumentsError('aborted', `${read.path} changed during the transaction`);
       }
-      for (const w of writes) {
-        if (w.op === 'set') this.set(w.path, w.data, w.merge, changed);
-        else if (w.op === 'update') this.update(w.path, w.data, changed);
-        else this.delete(w.path, changed);
+      const batch = new Map<string, DocumentData | null>();
+      this.batch = batch;
+      try {
+        for (const w of writes) {
+          if (w.op === 'set') this.set(w.path, w.data, w.merge, changed);
+          else if (w.op === 'update') this.update(w.path, w.data, changed);
+          else this.delete(w.path, changed);
+        }
+      } finally {
+        this.batch = null;
+      }
+      // a delete and a set of one document are one change from its state before to its state after
+      for (const [path, before] of batch) {
+        const now = this.get(path);
+        const after = now && decodeData(now);
+        if (before || after) this.guard(path, before, after);
       }
     });
     apply();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { demoAccounts, demoPassword } from '../../server/seed/demo_accounts.ts';
 import { config } from '@/config';
+import { maxMessageLength } from '@/constants/chat_limits';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { Documents, Timestamp, type DocumentData } from '@/platform/documents/documents_port';
 import { LocalDocuments } from '@/platform/documents/local_documents';
@@ -216,10 +217,34 @@ describe('sending', () => {
     expect(contents).toContain(' hi ');
   });
 
-  it('stores the message but writes nothing else when the conversation is missing', async () => {
+  it('makes a deleted conversation again, with the message, so it is listed again', async () => {
     const a = await client('a1', 'c3');
-    expect(await a.conversation.send('lost?', 0)).toBe(false);
-    expect((await a.documents.doc('conversations', a.conversation.id).get()).exists).toBe(false);
+    await a.conversation.ensure();
+    await deleteConversation(a.conversation.id, a.documents);
+    await a.conversation.send('still there?', 0);
+    const doc = (await a.documents.doc('conversations', a.conversation.id).get()).data()!;
+    expect(doc).toMatchObject({
+      _id: a.conversation.id,
+      lastMessage: 'still there?',
+      participants: ['a1', 'c3'],
+      participantObjects: [
+        { _id: 'a1', name: 'a1' },
+        { _id: 'c3', name: 'c3', unread: 1 },
+      ],
+    });
+    expect(doc.lastMessageDate).toBeInstanceOf(Timestamp);
+  });
+
+  it('fails a refused message and leaves the summary and the unread count as they were', async () => {
+    const a = await client('a1', 'd4');
+    await a.conversation.send('first', 0);
+    const before = (await a.documents.doc('conversations', a.conversation.id).get()).data();
+    await expect(a.conversation.send('x'.repeat(maxMessageLength + 1), 0)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await a.documents.doc('conversations', a.conversation.id).get()).data()).toEqual(before);
+    const stored = await a.documents.collection('messages', a.conversation.id, a.conversation.id).get();
+    expect(stored.docs.map((d) => d.get('content'))).toEqual(['first']);
   });
 });
 

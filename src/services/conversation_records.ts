@@ -3,6 +3,7 @@
  * ("messages/<id>/<id>/<message>") and chat images ("messages/<id>/<random>.jpeg"). Both chat
  * screens go through here, so names and forms live in one place. Times are the device's clock.
  */
+import { messageOf as failureText } from '@/api/failure_text';
 import {
   documents as configuredDocuments,
   Timestamp,
@@ -118,20 +119,25 @@ export class Conversation {
     return this.documents.collection('messages', this.id, this.id);
   }
 
+  /** The conversation document as its first opener writes it. */
+  private fresh(): DocumentData {
+    return {
+      _id: this.id,
+      lastMessage: null,
+      participants: [this.me.id, this.peerId],
+      participantObjects: [
+        { _id: this.me.id, name: this.me.name },
+        { _id: this.peerId, name: this.peerName },
+      ],
+      createdAt: Timestamp.fromDate(new Date()),
+    };
+  }
+
   /** Creates the conversation when it is missing; a second opener at the same time writes nothing. */
   ensure(): Promise<boolean> {
     return this.documents.runTransaction(async (t) => {
       if ((await t.get(this.ref)).exists) return false;
-      t.set(this.ref, {
-        _id: this.id,
-        lastMessage: null,
-        participants: [this.me.id, this.peerId],
-        participantObjects: [
-          { _id: this.me.id, name: this.me.name },
-          { _id: this.peerId, name: this.peerName },
-        ],
-        createdAt: Timestamp.fromDate(new Date()),
-      });
+      t.set(this.ref, this.fresh());
       return true;
     });
   }
@@ -145,40 +151,45 @@ export class Conversation {
   }
 
   /**
-   * Adds the message, then raises the peer's `unread` and writes the summary. Gives false when the
-   * conversation document is missing: the message stays, nothing else is written.
+   * Stores the message; only once it is stored, raises the peer's `unread` and writes the summary,
+   * in one transaction, so no phone lists a message that was refused. Fails when the message is
+   * not stored. A conversation document that is gone (the other side deleted it) is made again as
+   * the first opener makes it, so the chat is listed again on both phones.
    */
-  async send(content: string, type: number): Promise<boolean> {
-    void this.messages
-      .add({
-        idFrom: this.me.id,
-        idTo: this.peerId,
-        timestamp: String(Date.now()),
-        content,
-        type,
-      })
-      .catch(() => {});
-    const found = await this.documents.runTransaction(async (t) => {
-      const snapshot = await t.get(this.ref);
-      const list = snapshot.get('participantObjects');
-      if (!snapshot.exists || !Array.isArray(list)) return false;
-      const raised = list.map((entry) => {
+  async send(content: string, type: number): Promise<void> {
+    await this.messages.add({
+      idFrom: this.me.id,
+      idTo: this.peerId,
+      timestamp: String(Date.now()),
+      content,
+      type,
+    });
+    const summary = {
+      lastMessage: type === MessageType.image ? pictureSummary : content,
+      lastMessageDate: Timestamp.fromDate(new Date()),
+    };
+    const raise = (list: FieldValue[]) =>
+      list.map((entry) => {
         const p = entry as DocumentData;
         if (p._id !== this.peerId) return p;
         return { ...p, unread: (typeof p.unread === 'number' ? p.unread : 0) + 1 };
       });
-      t.update(this.ref, { participantObjects: raised });
-      return true;
-    });
-    if (found) {
-      void this.ref
-        .update({
-          lastMessage: type === MessageType.image ? pictureSummary : content,
-          lastMessageDate: Timestamp.fromDate(new Date()),
-        })
-        .catch(() => {});
-    }
-    return found;
+    // the message is sent: a summary that fails now only keeps the list as it was
+    await this.documents
+      .runTransaction(async (t) => {
+        const snapshot = await t.get(this.ref);
+        const list = snapshot.get('participantObjects');
+        if (!snapshot.exists) {
+          const fresh = this.fresh();
+          t.set(this.ref, {
+            ...fresh,
+            ...summary,
+            participantObjects: raise(fresh.participantObjects as FieldValue[]),
+          });
+        } else if (Array.isArray(list)) t.update(this.ref, { ...summary, participantObjects: raise(list) });
+        else t.update(this.ref, summary);
+      })
+      .catch((e: unknown) => console.log(`Conversation ${this.id}: summary not written: ${failureText(e)}`));
   }
 
   markSeen(messageId: string): void {

@@ -13,6 +13,7 @@ export const storageKeys = {
   token: 'token',
   user: 'user',
   order: 'order',
+  orderInPayment: 'orderInPayment',
   intro: 'intro',
   fcmToken: 'fcmtoken',
   phoneVerified: 'phoneVerified',
@@ -256,8 +257,22 @@ export class LocalStorageService {
     this.remove(storageKeys.couponCode);
   }
 
+  /** The id of the bag's online order while its payment has not been seen to end; "" when none. */
+  get orderInPayment(): string {
+    return this.text(storageKeys.orderInPayment);
+  }
+  set orderInPayment(value: string | null | undefined) {
+    this._saveToDisk(storageKeys.orderInPayment, value);
+  }
+
+  removeOrderInPayment(): void {
+    this.remove(storageKeys.orderInPayment);
+  }
+
+  /** Removes the bag, and with it the id of its order in payment. */
   removeOrders(): void {
     this.remove(storageKeys.order);
+    this.remove(storageKeys.orderInPayment);
   }
 
   /**

@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 describe('log-out', () => {
-  it("takes the push token out of the user's document, then forgets the user and renews the anonymous session", async () => {
+  it("takes this device's push token out of the user's document, then forgets the user and renews the anonymous session", async () => {
     await users.ref('u-out').set({ _id: 'u-out', name: 'Siti', fcmToken: 'device-token' });
     await logOut(storage, users);
     expect((await users.read('u-out'))!.fcmToken).toBeUndefined();
@@ -53,19 +53,28 @@ describe('log-out', () => {
     expect(anonymousSignIn.renew).toHaveBeenCalledOnce();
   });
 
+  it("leaves the token of the account's other phone in place", async () => {
+    await users.ref('u-out').set({ _id: 'u-out', name: 'Siti', fcmToken: 'other-phone' });
+    await logOut(storage, users);
+    expect((await users.read('u-out'))!.fcmToken).toBe('other-phone');
+    expect(storage.isLoggedIn).toBe(false);
+  });
+
   it.each([
-    ['the user has no document', () => users],
+    ['the user has no document', 'u-never-stored', () => users],
     [
       'the document database never answers',
+      'u-out',
       () =>
         new UserDocuments(
-          new Documents(async () => ({ ...port, update: () => new Promise<void>(() => {}) })),
+          new Documents(async () => ({ ...port, runTransaction: () => new Promise<never>(() => {}) })),
           noObjects,
         ),
     ],
-  ])('still logs out when %s', async (_what, make) => {
-    await users.ref('u-out').delete();
+  ])('still logs out when %s', async (_what, id, make) => {
+    storage.user = UserModel.fromJson({ _id: id, name: 'Siti', email: 's@x.my', token: 'secret' });
     await logOut(storage, make(), 50);
     expect([storage.isLoggedIn, storage.user]).toEqual([false, null]);
+    expect(await users.read('u-never-stored')).toBeNull();
   });
 });

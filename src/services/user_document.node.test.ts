@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
+import { storeOf } from '../../server/lib/stores';
+import { DocumentStore } from '../../server/store/documents';
 import { UserModel } from '@/models/response/user_response';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { Documents } from '@/platform/documents';
@@ -163,9 +165,19 @@ describe('writers of an existing document', () => {
   });
 
   it('a missing or null verified mark reads as not verified', async () => {
-    const user = newUser();
-    await users.ref(user.id!).set({ _id: user.id!, isVerified: null });
-    expect((await users.read(user.id!))!.isVerified).toBe(false);
+    const [absent, unset] = [newUser(), newUser()];
+    await users.ref(absent.id!).set({ _id: absent.id! });
+    // no phone may write a null mark any more; older documents can hold one
+    const store = storeOf(app, DocumentStore);
+    store.trusted(() => store.set(`users/${unset.id}`, { _id: unset.id!, isVerified: null }, false));
+    expect((await users.read(absent.id!))!.isVerified).toBe(false);
+    expect((await users.read(unset.id!))!.isVerified).toBe(false);
+  });
+
+  it('a login never writes a verified mark, even for a verified record', async () => {
+    const user = newUser({ isVerified: true });
+    await users.nameAtLogin(user, '');
+    expect((await users.read(user.id!))!.data()).toMatchObject({ _id: user.id, isVerified: false });
   });
 });
 

@@ -4,7 +4,8 @@ import { geohashForLocation } from 'geofire-common';
  * ("images/<user id>.jpeg") and the CV ("resumes/<user id><extension>"). Every screen that writes or
  * reads them goes through here, so field names and forms live in one place.
  *
- * No transactions: each writer sets or merges its own fields and the last write wins.
+ * Each writer sets or merges its own fields and the last write wins; only the log-out's clearing of
+ * the push token reads before it writes, in a transaction.
  */
 import type { UserModel } from '@/models/response/user_response';
 import {
@@ -191,10 +192,14 @@ export class UserDocument {
   }
 }
 
-/** The user record as the document starts: its JSON form without the sign-in token. */
+/**
+ * The user record as the document starts: its JSON form without the sign-in token. The verified
+ * mark starts false whatever the record says: only the operator sets it, and the access rules
+ * refuse a new document that claims it.
+ */
 function creationFields(user: UserModel): DocumentData {
   const { token: _token, ...rest } = user.toJson();
-  return rest as DocumentData;
+  return { ...(rest as DocumentData), isVerified: false };
 }
 
 function requireId(user: UserModel): string {
@@ -252,9 +257,17 @@ export class UserDocuments {
     await this.ref(userId).update({ fcmToken: pushToken });
   }
 
-  /** Log-out: this device no longer receives the user's pushes. */
-  async clearPushToken(userId: string): Promise<void> {
-    await this.ref(userId).update({ fcmToken: null });
+  /**
+   * Log-out: this device no longer receives the user's pushes. Only while the document still holds
+   * this device's token: another phone of the same account may have written its own since.
+   */
+  async clearPushToken(userId: string, deviceToken: string): Promise<void> {
+    if (!deviceToken) return;
+    const ref = this.ref(userId);
+    await this.documents.runTransaction(async (t) => {
+      const snapshot = await t.get(ref);
+      if (snapshot.exists && snapshot.get('fcmToken') === deviceToken) t.update(ref, { fcmToken: null });
+    });
   }
 
   /**

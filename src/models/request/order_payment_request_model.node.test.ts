@@ -12,9 +12,10 @@ import { OrderPaymentRequestModel, PaymentFor, paymentForBag } from './order_pay
 import { OrderRequestModel, ProductRequest } from './order_request_model';
 import { SideProductRequest, SideProductRequestModel } from './side_products_request_model';
 
-function bag(storeType: string, lines: ProductRequest[]): OrderRequestModel {
+function bag(storeType: string, lines: ProductRequest[], isPaymentOnline?: boolean): OrderRequestModel {
   const days = new StoreDetailWorkDays(true, true, true, true, true, true, true);
-  return new OrderRequestModel(lines, 's1', storeType, new WorkingHours('09:00', '22:00'), days);
+  const hours = new WorkingHours('09:00', '22:00');
+  return new OrderRequestModel(lines, 's1', storeType, hours, days, isPaymentOnline);
 }
 const withExtras = new ProductRequest('p1', 'Nasi Lemak', 'With sambal', 12, 10.5, 'nl.jpg', 2, [
   new SideProductRequestModel([new SideProductRequest('d1', 'Telur', 't.jpg', 1.5, 1)], 'Extras'),
@@ -112,8 +113,7 @@ describe('the payment body', () => {
     [
       'a dine-in order paid in cash',
       () => {
-        const b = bag('DINE_IN', [withExtras, plain]);
-        b.isPaymentOnline = false;
+        const b = bag('DINE_IN', [withExtras, plain], false);
         return new OrderPaymentRequestModel({
           items: orderItems(b),
           store: 's1',
@@ -141,8 +141,7 @@ describe('the payment body', () => {
     ['TAKE_AWAY', false, PaymentFor.order],
     ['DELIVERY', false, PaymentFor.order],
   ])('a %s bag with isPaymentOnline %s is paid as %s', (type, online, paymentFor) => {
-    const b = bag(type, [plain]);
-    b.isPaymentOnline = online;
+    const b = bag(type, [plain], online);
     expect(paymentForBag(b)).toBe(paymentFor);
   });
 });

@@ -15,23 +15,24 @@ const storeDetail = StoreDetail.fromJson({
   inactiveServiceTypes: [],
   serviceTypes: ['DINE_IN'],
 });
-const menuItem = (chosen?: SideProductRequestModel[]) => {
-  const p = StoreProduct.fromJson({
+const menuItem = (chosen?: SideProductRequestModel[]) =>
+  StoreProduct.fromJson({
     hasSideProducts: chosen !== undefined,
     _id: 'p1',
     rawProduct: { _id: 'r1', title: 'Nasi Lemak', info: 'With sambal', image: 'nl.jpg' },
     price: 12,
     discountedPrice: 10.5,
   });
-  p.chosenSideProducts = chosen;
-  return p;
-};
 const extras = () => [
   new SideProductRequestModel([new SideProductRequest('d1', 'Telur', 't.jpg', 1.5, 1)], 'Extras'),
   new SideProductRequestModel([], 'Sauce'),
 ];
 const newBag = (chosen?: SideProductRequestModel[]) =>
-  OrderRequestModel.forStore(storeDetail, 'DINE_IN', ProductRequest.fromStoreProduct(menuItem(chosen)));
+  OrderRequestModel.forStore(
+    storeDetail,
+    'DINE_IN',
+    ProductRequest.fromStoreProduct(menuItem(chosen), chosen),
+  );
 
 const hoursAndDays =
   '"workHours":{"from":"09:00","to":"22:00"},' +
@@ -65,9 +66,10 @@ describe('the bag as JSON', () => {
   });
 
   it('keeps the choice of cash and a bag emptied of its last line', () => {
-    const bag = newBag();
-    bag.isPaymentOnline = false;
-    bag.products.splice(0, 1);
+    const full = newBag();
+    const bag = full.withPaymentOnline(false).withProducts([]);
+    // the bag it was made from stays as it was
+    expect([full.products.length, full.isPaymentOnline]).toEqual([1, undefined]);
     expect(encodeJson(bag.toJson())).toBe(
       `{"products":[],"storeId":"s1","storeType":"DINE_IN",${hoursAndDays},"isPaymentOnline":false}`,
     );
@@ -110,7 +112,7 @@ describe('the bag as JSON', () => {
 
 describe('bag lines', () => {
   it('take the menu item, its raw product and its chosen side products, one unit', () => {
-    const line = ProductRequest.fromStoreProduct(menuItem(extras()));
+    const line = ProductRequest.fromStoreProduct(menuItem(extras()), extras());
     expect([
       line.id,
       line.title,
@@ -124,12 +126,12 @@ describe('bag lines', () => {
   });
 
   it('compare over product and quantity, not side products', () => {
-    const a = ProductRequest.fromStoreProduct(menuItem(extras()));
+    const a = ProductRequest.fromStoreProduct(menuItem(extras()), extras());
     const b = ProductRequest.fromStoreProduct(menuItem());
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    b.quantity = 2;
-    expect(a.equals(b)).toBe(false);
+    expect(a.equals(b.withQuantity(2))).toBe(false);
+    expect(b.withQuantity(2).sideProducts).toBe(b.sideProducts);
   });
 
   it('write their debug text', () => {
@@ -166,9 +168,7 @@ describe('the bag in the device store', () => {
     const again = await restart();
     const bag = again.orders!;
     expect(encodeJson(bag.toJson())).toBe(storedBag);
-    bag.products[0]!.quantity = 3;
-    bag.isPaymentOnline = false;
-    again.orders = bag;
+    again.orders = bag.withProducts([bag.products[0]!.withQuantity(3)]).withPaymentOnline(false);
     await again.flush();
 
     const third = (await restart()).orders!;

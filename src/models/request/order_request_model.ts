@@ -5,26 +5,33 @@ import type { StoreProduct } from '@/models/response/store_product';
 import { WorkingHours } from '@/models/response/working_hours';
 import { SideProductRequestModel } from './side_products_request_model';
 
-/** One line of the bag. Two lines with the same product and quantity are equal whatever their side products. */
+/**
+ * One line of the bag. Two lines with the same product and quantity are equal whatever their side
+ * products. A line is never changed: a change makes a new line, so nothing that holds the old one
+ * sees it half changed.
+ */
 export class ProductRequest extends Equatable {
   constructor(
     /** The store product's id (not its raw product's): the item's "product" in the bodies. */
-    public id?: string,
-    public title?: string,
-    public info?: string,
+    readonly id?: string,
+    readonly title?: string,
+    readonly info?: string,
     /** Menu price in MYR. */
-    public price?: number,
-    public discountedPrice?: number,
-    public image?: string,
-    public quantity?: number,
+    readonly price?: number,
+    readonly discountedPrice?: number,
+    readonly image?: string,
+    readonly quantity?: number,
     /** One group per side-product section of the menu item. */
-    public sideProducts?: SideProductRequestModel[],
+    readonly sideProducts?: readonly SideProductRequestModel[],
   ) {
     super();
   }
 
   /** A new line of one unit of a menu item, with the side products chosen for it. */
-  static fromStoreProduct(p: StoreProduct): ProductRequest {
+  static fromStoreProduct(
+    p: StoreProduct,
+    chosenSideProducts?: readonly SideProductRequestModel[],
+  ): ProductRequest {
     const raw = p.rawProduct;
     return new ProductRequest(
       p.id,
@@ -34,8 +41,13 @@ export class ProductRequest extends Equatable {
       p.discountedPrice,
       raw.image,
       1,
-      p.chosenSideProducts,
+      chosenSideProducts,
     );
+  }
+
+  withQuantity(quantity: number): ProductRequest {
+    const { id, title, info, price, discountedPrice, image, sideProducts } = this;
+    return new ProductRequest(id, title, info, price, discountedPrice, image, quantity, sideProducts);
   }
 
   static fromJson(j: Json): ProductRequest {
@@ -76,20 +88,33 @@ export class ProductRequest extends Equatable {
 
 /**
  * The bag: products of one store for one service type, with the store's hours and weekdays and the
- * payment choice. It lives only on the device, as JSON under "order".
+ * payment choice. It lives only on the device, as JSON under "order". A bag is never changed: a
+ * change makes a new bag, which is then stored whole.
  */
 export class OrderRequestModel {
   constructor(
     /** In the order in which they were added; equal lines are not merged. */
-    public products: ProductRequest[],
-    public storeId: string | undefined,
+    readonly products: readonly ProductRequest[],
+    readonly storeId: string | undefined,
     /** The `ServiceType` code the store page was opened with. */
-    public storeType: string | undefined,
-    public workHours: WorkingHours,
-    public workDays: StoreDetailWorkDays,
+    readonly storeType: string | undefined,
+    readonly workHours: WorkingHours,
+    readonly workDays: StoreDetailWorkDays,
     /** false: cash at the table (dine-in only). Absent until chosen, and stored as true. */
-    public isPaymentOnline?: boolean,
+    readonly isPaymentOnline?: boolean,
   ) {}
+
+  /** The same bag with other lines. */
+  withProducts(products: readonly ProductRequest[]): OrderRequestModel {
+    const { storeId, storeType, workHours, workDays, isPaymentOnline } = this;
+    return new OrderRequestModel(products, storeId, storeType, workHours, workDays, isPaymentOnline);
+  }
+
+  /** The same bag with the payment choice. */
+  withPaymentOnline(isPaymentOnline: boolean): OrderRequestModel {
+    const { products, storeId, storeType, workHours, workDays } = this;
+    return new OrderRequestModel(products, storeId, storeType, workHours, workDays, isPaymentOnline);
+  }
 
   /** A new bag holding one line, for the store of `detail` opened with `storeType`. */
   static forStore(detail: StoreDetail, storeType: string, first: ProductRequest): OrderRequestModel {

@@ -17,7 +17,6 @@ describe('menu', () => {
     const p = StoreProductResponse.fromJson(menu([item])).data[0]?.products[0];
     expect(p?.price).toBe(12);
     expect(p?.rawProduct.id).toBe('r1');
-    expect(p?.chosenSideProducts).toBeUndefined();
     expect(String(p)).toBe('Data { true,p1 , Data {r1, Nasi Lemak, With sambal , nl.jpg }, 12, 10.5  }');
   });
 
@@ -44,11 +43,9 @@ describe('menu', () => {
     ).toThrow(expect.objectContaining({ path: 'data[0].products' }));
   });
 
-  it('compares items without the side products chosen for them', () => {
+  it('compares items by their fields', () => {
     const a = StoreProduct.fromJson(item);
-    const b = StoreProduct.fromJson(item);
-    b.chosenSideProducts = [new SideProductRequestModel([], 'Extras')];
-    expect(a.equals(b)).toBe(true);
+    expect(a.equals(StoreProduct.fromJson(item))).toBe(true);
     expect(a.equals(StoreProduct.fromJson({ ...item, rawProduct: { ...raw, info: 'Plain' } }))).toBe(false);
   });
 });

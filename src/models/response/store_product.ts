@@ -1,6 +1,5 @@
 import { debugText, Equatable, el, strict, type Json } from '@/models/reader';
 import { ReplyEnvelope } from '@/models/reply_envelope';
-import type { SideProductRequestModel } from '@/models/request/side_products_request_model';
 
 /** The product behind a menu item. */
 export class RawProduct extends Equatable {
@@ -27,9 +26,6 @@ export class RawProduct extends Equatable {
 
 /** One menu item. */
 export class StoreProduct extends Equatable {
-  /** Set by the store page when the side-product chooser closes; the bag line takes it over. */
-  chosenSideProducts?: SideProductRequestModel[];
-
   constructor(
     readonly hasSideProducts: boolean | undefined,
     readonly id: string | undefined,
@@ -52,7 +48,6 @@ export class StoreProduct extends Equatable {
     );
   }
 
-  // The side products chosen for it are the page's, not the menu's.
   protected override get props(): readonly unknown[] {
     return [this.hasSideProducts, this.id, this.rawProduct, this.price, this.discountedPrice];
   }

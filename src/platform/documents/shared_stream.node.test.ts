@@ -58,6 +58,7 @@ function sixConnectionsPerHost(inner: typeof fetch): typeof fetch {
 
 describe('local documents: live listeners on one connection', () => {
   let app: FastifyInstance;
+  let baseUrl: string;
   let session: LocalAuth;
   let port: LocalDocuments;
   let db: Documents;
@@ -86,6 +87,7 @@ describe('local documents: live listeners on one connection', () => {
       streams.add(reply);
       reply.on('close', () => streams.delete(reply));
     });
+    baseUrl = server.baseUrl;
     session = new LocalAuth(server.baseUrl);
     await session.signInAnonymously();
     port = new LocalDocuments(server.baseUrl, () => session.idToken());
@@ -166,6 +168,16 @@ describe('local documents: live listeners on one connection', () => {
     await vi.waitFor(() => expect([doc.length, all.length]).toEqual([2, 2]));
     expect(doc.map((s) => s.exists)).toEqual([false, true]);
     expect(all.map((s) => s.size)).toEqual([0, 1]);
+  });
+
+  it('listens once the session comes, when it is not there yet', async () => {
+    const later = new LocalAuth(baseUrl);
+    const early = new Documents(async () => new LocalDocuments(baseUrl, () => later.idToken()));
+    const seen = record<DocumentSnapshot>((next) => early.doc('porches', 'p1').onSnapshot(next));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seen).toEqual([]);
+    await later.signInAnonymously();
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 3000 });
   });
 
   it('closes its stream when the last listener ends', async () => {

@@ -122,7 +122,10 @@ export class SharedStream {
         const headers: Record<string, string> = { Accept: 'text/event-stream' };
         if (token) headers.Authorization = `Bearer ${token}`;
         const reply = await fetch(this.url, { headers, signal: attempt.signal });
-        if (reply.status >= 400 && reply.status < 500) return this.failAll(await replyFailure(reply));
+        // listening needs the anonymous session, which may still be on its way or being renewed:
+        // that refusal is tried again below
+        if (reply.status >= 400 && reply.status < 500 && reply.status !== 401)
+          return this.failAll(await replyFailure(reply));
         if (reply.ok && reply.body)
           await readEventData(reply.body, attempt.signal, (data) => this.receive(data));
         else await reply.body?.cancel();

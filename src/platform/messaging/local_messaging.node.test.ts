@@ -5,6 +5,7 @@ import { buildServer } from '../../../server/app';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { LocalMessaging } from './local_messaging';
 import type { PushMessage } from './messaging_port';
+import { maxSendsPerMinute } from '../../../server/routes/local_messaging';
 
 let app: FastifyInstance;
 let baseUrl: string;
@@ -70,10 +71,42 @@ describe('local push messages', () => {
     expect((await send(body, session === undefined ? sender.idToken() : session)).status).toBe(status);
   });
 
-  it('refuses a stream to whoever does not hold a token', async () => {
+  it.each([
+    ['a guess', async () => 'guess'],
+    // the token is what the public user document shows; the stream needs the device's own secret
+    ['the device token', async () => (await device()).token],
+  ])('refuses a stream opened with %s', async (_what, bearer) => {
     const reply = await fetch(`${baseUrl}/local/messaging/stream`, {
-      headers: { Authorization: 'Bearer guess' },
+      headers: { Authorization: `Bearer ${await bearer()}` },
     });
     expect(reply.status).toBe(404);
+    await reply.body?.cancel();
+  });
+
+  it('takes a sender a bounded number of messages a minute, and a device too', async () => {
+    const a = await device();
+    const b = await device();
+    const flood = new LocalAuth(baseUrl);
+    await flood.signInAnonymously();
+    const statuses: number[] = [];
+    for (let i = 0; i <= maxSendsPerMinute; i++)
+      statuses.push((await send({ token: i % 2 ? a.token : b.token }, flood.idToken())).status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(maxSendsPerMinute);
+    expect(statuses.at(-1)).toBe(429);
+
+    // many senders, one device
+    const senders = await Promise.all(
+      Array.from({ length: maxSendsPerMinute }, async () => {
+        const s = new LocalAuth(baseUrl);
+        await s.signInAnonymously();
+        return s;
+      }),
+    );
+    const toA = await Promise.all(
+      senders.map(async (s) => (await send({ token: a.token }, s.idToken())).status),
+    );
+    expect(toA).toContain(429);
+    a.port.close();
+    b.port.close();
   });
 });

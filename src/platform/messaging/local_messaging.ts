@@ -4,6 +4,8 @@ import type { MessageListener, MessagingPort, PushMessage, Unsubscribe } from '.
 const retryDelayMs = 2000;
 
 type StreamEvent = { kind?: string; message?: PushMessage };
+/** A device's token, which senders address, and the secret only this device reads its stream with. */
+type Registration = { token: string; streamSecret: string };
 
 /**
  * Push from the local backend: a token it hands out, and one event stream per device that carries
@@ -11,7 +13,7 @@ type StreamEvent = { kind?: string; message?: PushMessage };
  * has no EventSource.
  */
 export class LocalMessaging implements MessagingPort {
-  private token: Promise<string> | null = null;
+  private registration: Promise<Registration> | null = null;
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();
   private running: AbortController | null = null;
@@ -22,17 +24,21 @@ export class LocalMessaging implements MessagingPort {
     return null;
   }
 
-  getToken(): Promise<string> {
-    this.token ??= fetch(`${this.baseUrl}/local/messaging/tokens`, { method: 'POST' })
+  async getToken(): Promise<string> {
+    return (await this.register()).token;
+  }
+
+  private register(): Promise<Registration> {
+    this.registration ??= fetch(`${this.baseUrl}/local/messaging/tokens`, { method: 'POST' })
       .then(async (reply) => {
         if (!reply.ok) throw new Error(`No push token (${reply.status})`);
-        return ((await reply.json()) as { token: string }).token;
+        return (await reply.json()) as Registration;
       })
       .catch((e: unknown) => {
-        this.token = null;
+        this.registration = null;
         throw e;
       });
-    return this.token;
+    return this.registration;
   }
 
   onMessage(listener: MessageListener): Unsubscribe {
@@ -77,13 +83,13 @@ export class LocalMessaging implements MessagingPort {
   private async run(signal: AbortSignal): Promise<void> {
     while (!signal.aborted) {
       try {
-        const token = await this.getToken();
+        const { streamSecret } = await this.register();
         const reply = await fetch(`${this.baseUrl}/local/messaging/stream`, {
-          headers: { Accept: 'text/event-stream', Authorization: `Bearer ${token}` },
+          headers: { Accept: 'text/event-stream', Authorization: `Bearer ${streamSecret}` },
           signal,
         });
         // the server forgot the token: ask for a new one next time round
-        if (reply.status === 404) this.token = null;
+        if (reply.status === 404) this.registration = null;
         if (reply.ok && reply.body) await readEventData(reply.body, signal, (data) => this.receive(data));
         else await reply.body?.cancel();
       } catch {

@@ -5,6 +5,8 @@ import { IonTextarea } from '@/ui/ionic/textarea';
 import { IonActionSheet } from '@/ui/ionic/action_sheet';
 import { camera, checkmark, checkmarkDone, image as imageIcon, images, send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { messageOf } from '@/api/failure_text';
+import { maxMessageLength, messageLimitText } from '@/constants/chat_limits';
 import { onBackButton } from '@/platform/back_button';
 import { objects } from '@/platform/objects';
 import { pictures, type ImageSource } from '@/platform/pictures';
@@ -30,6 +32,10 @@ import './chat_detail_page.css';
 export type ChatDetailPageProps = { peerId: string; peerName: string };
 
 export const imageFailedText = "The image couldn't get";
+export const messageNotSentText = 'The message was not sent';
+
+// Below Ionic's overlays (100): an open picture sheet takes the back press and closes itself.
+const systemBackPriority = 90;
 
 const FullPhoto = lazyScreen(() => import('./full_photo').then((m) => m.FullPhoto), 'FullPhoto');
 const OtherProfilePage = lazyScreen(
@@ -178,7 +184,7 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
 
   useEffect(
     () =>
-      onBackButton(101, () => {
+      onBackButton(systemBackPriority, () => {
         if (myId) void userDocuments.clearChattingWith(myId).catch(() => {});
         navigation.goBack();
       }),
@@ -189,10 +195,16 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
 
   async function sendMessage(content: string, type: number) {
     if (content.trim() === '') return;
+    const typed = text;
     setText('');
-    if (await conversation!.send(content, type).catch(() => false)) {
-      if (listRef.current) scrollToNewest(listRef.current);
+    try {
+      await conversation!.send(content, type);
+    } catch (e) {
+      // what was typed comes back, before anything typed since
+      setText((now) => (now === '' ? typed : `${typed}\n${now}`));
+      return void showErrorSnackBar(`${messageNotSentText}\n${messageOf(e)}`);
     }
+    if (listRef.current) scrollToNewest(listRef.current);
   }
 
   async function pickImage(source: ImageSource) {
@@ -255,6 +267,9 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
               </ol>
             </div>
           )}
+          <p className="chat-input__limit" role="status">
+            {text.length >= maxMessageLength ? messageLimitText : ''}
+          </p>
           <div className="chat-input">
             <button
               type="button"
@@ -272,6 +287,7 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
               rows={1}
               autocapitalize="sentences"
               inputmode="text"
+              maxlength={maxMessageLength}
               value={text}
               onIonInput={(e) => setText(e.detail.value ?? '')}
             />
@@ -285,11 +301,6 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
             </button>
           </div>
         </div>
-        {loading && (
-          <div className="chat-loading" role="progressbar" aria-label="Sending the picture">
-            <IonSpinner name="circular" color="primary" aria-hidden="true" />
-          </div>
-        )}
         <IonActionSheet
           isOpen={choosing}
           onDidDismiss={() => setChoosing(false)}
@@ -299,6 +310,11 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
           ]}
         />
       </IonContent>
+      {loading && (
+        <div className="chat-loading" role="progressbar" aria-label="Sending the picture">
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
+        </div>
+      )}
     </>
   );
 }

@@ -9,6 +9,7 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { PushNotificationService } from '@/services/push_notification_service';
+import { pressBack } from '../../../../test/system_back';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -33,18 +34,6 @@ beforeEach(async () => {
   );
 });
 afterEach(() => document.body.replaceChildren());
-
-/** The system back action as Ionic hands it out: the handler of the highest priority runs. */
-async function pressBack(): Promise<void> {
-  const handlers: { priority: number; run: (next: () => void) => Promise<void> | void }[] = [];
-  const detail = {
-    register: (priority: number, run: (next: () => void) => Promise<void>) =>
-      handlers.push({ priority, run }),
-  };
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  await handlers[0]?.run(() => void handlers[1]?.run(() => {}));
-}
 
 const menu = () => document.querySelector('ion-menu')!;
 

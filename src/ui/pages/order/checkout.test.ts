@@ -4,6 +4,7 @@ import { OrderRequestModel, ProductRequest } from '@/models/request/order_reques
 import { Address } from '@/models/response/address_list';
 import { StoreDetailWorkDays } from '@/models/response/store_details';
 import { WorkingHours } from '@/models/response/working_hours';
+import { atStoreTime } from '../../../../test/store_time';
 import { isStoreOpen, payFault, paymentRequestFor } from './checkout';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -11,7 +12,7 @@ vi.spyOn(console, 'log').mockImplementation(() => undefined);
 // 2026-12-23 is a Wednesday
 const wednesday = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
-  return new Date(2026, 11, 23, h, m);
+  return atStoreTime(2026, 12, 23, h, m);
 };
 const everyDay = new StoreDetailWorkDays(true, true, true, true, true, true, true);
 const notWednesday = new StoreDetailWorkDays(true, true, true, false, true, true, true);

@@ -9,6 +9,7 @@ import type { Address } from '@/models/response/address_list';
 import type { StoreDetailWorkDays } from '@/models/response/store_details';
 import type { WorkingHours } from '@/models/response/working_hours';
 import { ServiceType } from '@/models/service_type';
+import { minuteOfDay, storeTime } from '@/utils/store_clock';
 import { readTime } from './time_slots';
 
 export const closedWarning =
@@ -28,8 +29,8 @@ function minutesOf(text: string | undefined): number | null {
 }
 
 /**
- * Whether the store can take an order now: today is one of its work days, and 45 minutes from now
- * falls inside its hours, to the minute. Equal hours are open all day; hours that close before
+ * Whether the store can take an order now, by the stores' clock: today is one of its work days,
+ * and 45 minutes from now falls inside its hours, to the minute. Equal hours are open all day; hours that close before
  * they open run past midnight. Hours that cannot be read count as open, as nothing says otherwise.
  */
 export function isStoreOpen(
@@ -37,8 +38,9 @@ export function isStoreOpen(
   workHours: WorkingHours | undefined,
   now: Date,
 ): boolean {
-  if (workDays?.[dayFlags[now.getDay()]!] !== true) return false;
-  const t = (now.getHours() * 60 + now.getMinutes() + leadMinutes) % dayMinutes;
+  const clock = storeTime(now);
+  if (workDays?.[dayFlags[clock.weekday]!] !== true) return false;
+  const t = (minuteOfDay(clock) + leadMinutes) % dayMinutes;
   const from = minutesOf(workHours?.from);
   const to = minutesOf(workHours?.to);
   console.log(`isStoreOpen: ${Math.floor(t / 60)}:${t % 60} from ${workHours?.from} to ${workHours?.to}`);

@@ -1,3 +1,4 @@
+import { atStoreTime } from '../../../../test/store_time';
 import type { RouteName } from '@/routes/route_arguments';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import axe from 'axe-core';
@@ -16,7 +17,7 @@ import { SelectTimePage, type SelectTimePageProps } from './select_time_page';
 // 09:00 to 12:00 then give 11:00 - 11:30, 11:30 - 12:00.
 setupIonicReact({ mode: 'md', animated: false });
 const hours = new WorkingHours('09:00', '12:00');
-const at1010 = () => new Date(2026, 11, 21, 10, 10);
+const at1010 = () => atStoreTime(2026, 12, 21, 10, 10);
 
 let nav: NavigationService;
 

@@ -28,6 +28,7 @@ function state(
     keys: [0],
     price: new OrderPrice(25, 25, 0, 6, 0, 0, 0),
     distance: 0,
+    totalsStale: false,
     choices: {},
     couponShown: false,
     slot: null,

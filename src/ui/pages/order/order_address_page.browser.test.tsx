@@ -1,3 +1,4 @@
+import { atStoreTime } from '../../../../test/store_time';
 import type { RouteName } from '@/routes/route_arguments';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
@@ -36,8 +37,8 @@ const bag = (storeType: string, isPaymentOnline = true) => ({
 });
 
 let sent: { body: { paymentFor: string }; answer(reply: object): void }[];
-const lateEvening = () => new Date(2026, 11, 23, 21, 30);
-const noon = () => new Date(2026, 11, 23, 12, 0);
+const lateEvening = () => atStoreTime(2026, 12, 23, 21, 30);
+const noon = () => atStoreTime(2026, 12, 23, 12, 0);
 
 async function openCheckout(storeType: string, now: () => Date, online = true) {
   localStorage.clear();

@@ -184,7 +184,9 @@ it('applies only the reply to the latest request, whichever arrives last', async
   expect(totalsText()).toContain('Grand Total :11.66 MYR');
 });
 
-it('a refused calculation shows its first error in a red bar and keeps the totals', async () => {
+const staleNote = () => page.getByRole('status').filter({ hasText: 'These totals are not current.' });
+
+it('a refused calculation shows its first error in a red bar and marks the totals kept as not current', async () => {
   await openOrderPage(bag([line('Nasi Lemak')]));
   await vi.waitFor(() => expect(sent).toHaveLength(1));
   sent[0]!.answer(totals(5.83));
@@ -194,6 +196,36 @@ it('a refused calculation shows its first error in a red bar and keeps the total
   sent[1]!.answer({ statusCode: 422, data: totals(99).data, errors: ['Store not found', 'Other'] });
   await vi.waitFor(() => expect(toasts()).toEqual(['Store not found']));
   expect(totalsText()).toContain('Grand Total :5.83 MYR');
+  await expect.element(staleNote()).toBeVisible();
+});
+
+it('Confirm asks again after a failed calculation, and waits for one under way', async () => {
+  await openOrderPage(bag([line('Nasi Lemak')], 'DINE_IN'));
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  sent[0]!.answer(totals(5.83));
+  await chooser(/^Payment method/).click();
+  await page.getByRole('button', { name: 'Online Banking' }).click();
+  await page.getByRole('button', { name: 'One more Nasi Lemak' }).click();
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  sent[1]!.answer({ statusCode: 500, errors: [], data: null });
+  await expect.element(staleNote()).toBeVisible();
+  await vi.waitFor(() => expect(toasts()).toHaveLength(1));
+  expect(totalsText()).toContain('Grand Total :5.83 MYR');
+
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await vi.waitFor(() => expect(sent).toHaveLength(3));
+  expect(sent[2]!.body.items[0]!.quantity).toBe(2);
+  sent[2]!.answer(totals(11.66));
+  await expect.element(page.getByRole('button', { name: 'Pay 11.66 MYR' })).toBeVisible();
+  await expect.element(staleNote()).not.toBeInTheDocument();
+
+  locator.get(NavigationService).goBack();
+  await page.getByRole('button', { name: 'One more Nasi Lemak' }).click();
+  await vi.waitFor(() => expect(sent).toHaveLength(4));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  sent[3]!.answer(totals(17.49));
+  await expect.element(page.getByRole('button', { name: 'Pay 17.49 MYR' })).toBeVisible();
+  expect(sent).toHaveLength(4);
 });
 
 const chooser = (name: RegExp) => page.getByRole('button', { name });
@@ -236,6 +268,46 @@ describe('the coupon row', () => {
     await vi.waitFor(() => expect(sent).toHaveLength(3));
     expect(sent[2]!.body.couponCode).toBe('JIMAT5');
   });
+
+  it.each([
+    [
+      'priced without it: the coupon goes, the refusal shows, its totals apply',
+      totals(4.2),
+      'Coupon Code',
+      '',
+    ],
+    [
+      'refused without it too: the coupon stays, the totals are not current',
+      { statusCode: 422, data: null, errors: ['Store not found'] },
+      'JIMAT5',
+      'JIMAT5',
+    ],
+  ])(
+    'a calculation refused with the coupon is asked again without it; %s',
+    async (_what, retry, hint, kept) => {
+      localStorage.clear();
+      await openOrderPage(bag([line('Nasi Lemak'), line('Nasi Lemak')]));
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      sent[0]!.answer(totals(11.66));
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Add Coupon' }).click();
+      await page.getByRole('textbox', { name: 'Coupon Code' }).fill('JIMAT5');
+      await page.getByRole('button', { name: 'Use' }).click();
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      sent[1]!.answer({ statusCode: 422, data: null, errors: ['Coupon code is not valid'] });
+      await vi.waitFor(() => expect(sent).toHaveLength(3));
+      expect(sent[2]!.body).not.toHaveProperty('couponCode');
+      sent[2]!.answer(retry);
+      await vi.waitFor(() => expect(toasts()[0]).toBe('Coupon code is not valid'));
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-input input')?.getAttribute('placeholder')).toBe(hint),
+      );
+      expect(locator.get(LocalStorageService).couponCode).toBe(kept);
+      await expect.element(page.getByRole('textbox', { name: 'Coupon Code' })).toHaveValue(kept);
+      if (kept) await expect.element(staleNote()).toBeVisible();
+      else expect(totalsText()).toContain('Grand Total :4.20 MYR');
+    },
+  );
 });
 
 describe('a delivery bag', () => {

@@ -26,14 +26,14 @@ import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { ChoiceMenu } from '@/ui/widgets/choice_menu';
 import { couponChoices } from '@/utils/choice';
 import { fractionText, moneyText } from '@/utils/format';
-import { showErrorSnackBar } from '@/utils/snack_bar';
 import { MyAddressesPage } from './my_addresses_page';
 import { calculateProductPrice, getSideProductText } from './order_lines';
 import { paymentMethods, SelectPaymentPage } from './select_payment_page';
 import { SelectTimePage, type ChosenSlot } from './select_time_page';
+import { useOneTap } from '@/ui/one_tap';
 import {
-  checkoutArguments,
   isOutOfRange,
+  staleTotalsText,
   useOrderPage,
   type OrderPageModel,
   type OrderPageState,
@@ -53,6 +53,7 @@ export type OrderPageProps = {
 export function OrderPage({ workingHours }: OrderPageProps) {
   const [navigationService] = useState(() => locator.get(NavigationService));
   const [order, state] = useOrderPage();
+  const confirming = useOneTap();
   const lines = state.bag?.products ?? [];
   const type = state.bag?.storeType;
 
@@ -78,10 +79,9 @@ export function OrderPage({ workingHours }: OrderPageProps) {
     if (index !== undefined) order.choosePayment(index);
   };
 
-  const confirm = () => {
-    const fault = order.confirm();
-    if (fault !== null) return void showErrorSnackBar(fault);
-    void navigationService.navigateTo('OrderAddressPage', checkoutArguments(order.current()));
+  const confirm = async () => {
+    const checkout = await order.confirm();
+    if (checkout) await navigationService.navigateTo('OrderAddressPage', checkout);
   };
 
   return (
@@ -98,7 +98,6 @@ export function OrderPage({ workingHours }: OrderPageProps) {
             <OrderLine
               key={state.keys[index]}
               line={line}
-              quantity={line.quantity ?? 0}
               priceText={calculateProductPrice(line)}
               onMore={() => order.increase(index)}
               onLess={() => order.decrease(index)}
@@ -106,7 +105,8 @@ export function OrderPage({ workingHours }: OrderPageProps) {
             />
           ))}
         </IonList>
-        {state.couponShown && <CouponRow order={order} state={state} />}
+        {/* a new coupon in force, or none, replaces what was typed */}
+        {state.couponShown && <CouponRow key={state.choices.couponCode ?? ''} order={order} state={state} />}
         {type === ServiceType.delivery && <AddressRow state={state} onTap={() => void chooseAddress()} />}
         {type !== ServiceType.dineIn && (
           <ChooserRow
@@ -132,7 +132,7 @@ export function OrderPage({ workingHours }: OrderPageProps) {
         <Totals state={state} />
       </IonContent>
       <IonFooter className="order-action-bar">
-        <button type="button" className="order-action" onClick={confirm}>
+        <button type="button" className="order-action" onClick={() => confirming.run(confirm)}>
           Confirm
         </button>
       </IonFooter>
@@ -141,8 +141,8 @@ export function OrderPage({ workingHours }: OrderPageProps) {
 }
 
 function CouponRow({ order, state }: { order: OrderPageModel; state: OrderPageState }) {
-  const [text, setText] = useState('');
   const used = state.choices.couponCode !== undefined;
+  const [text, setText] = useState(state.choices.couponCode ?? '');
   const discounted = state.price.discountAmount !== 0;
   return (
     <div className="order-coupon">
@@ -218,16 +218,15 @@ function ChooserRow({ mark, picture, text, change, label, divided, onTap }: Choo
 
 type OrderLineProps = {
   line: ProductRequest;
-  // The line is changed in place, so what changes is passed on its own.
-  quantity: number;
   priceText: string;
   onMore: () => void;
   onLess: () => void;
   onRemove: () => void;
 };
 
-function OrderLine({ line, quantity, priceText, onMore, onLess, onRemove }: OrderLineProps) {
+function OrderLine({ line, priceText, onMore, onLess, onRemove }: OrderLineProps) {
   const name = line.title ?? 'Product';
+  const quantity = line.quantity ?? 0;
   return (
     <IonItemSliding className="order-line">
       <IonItem className="order-line__item">
@@ -272,23 +271,30 @@ function OrderLine({ line, quantity, priceText, onMore, onLess, onRemove }: Orde
 }
 
 function Totals({ state }: { state: OrderPageState }) {
-  const { price, bag } = state;
+  const { price, bag, totalsStale } = state;
   const rows: [label: string, amount: string][] = [['Subtotal :', moneyText(price.subTotal)]];
   if (price.discountAmount !== 0) rows.push(['Discount :', `-${moneyText(price.discountAmount)}`]);
   rows.push([`Tax ( ${fractionText(price.taxRate)}% ) :`, moneyText(price.taxAmount)]);
   if (bag?.storeType === 'DELIVERY') rows.push(['Delivery fee :', moneyText(price.deliveryFee)]);
   return (
-    <dl className="order-totals" aria-label="Totals">
-      {rows.map(([label, amount]) => (
-        <div className="order-totals__row" key={label}>
-          <dt>{label}</dt>
-          <dd>{amount} MYR</dd>
+    <>
+      {totalsStale && (
+        <p className="order-totals__stale" role="status">
+          {staleTotalsText}
+        </p>
+      )}
+      <dl className={`order-totals${totalsStale ? ' order-totals--stale' : ''}`} aria-label="Totals">
+        {rows.map(([label, amount]) => (
+          <div className="order-totals__row" key={label}>
+            <dt>{label}</dt>
+            <dd>{amount} MYR</dd>
+          </div>
+        ))}
+        <div className="order-totals__row order-totals__row--grand">
+          <dt>Grand Total :</dt>
+          <dd>{moneyText(price.grandTotal)} MYR</dd>
         </div>
-      ))}
-      <div className="order-totals__row order-totals__row--grand">
-        <dt>Grand Total :</dt>
-        <dd>{moneyText(price.grandTotal)} MYR</dd>
-      </div>
-    </dl>
+      </dl>
+    </>
   );
 }

@@ -43,6 +43,7 @@ export function OrderWebPage({ paymentRequest, paymentUrl, orderId }: OrderWebPa
       overlay: loaderOverlay,
       showError: (text) => void showErrorSnackBar(text),
       removeBag: () => storage.removeOrders(),
+      keepOrderInPayment: (id) => (storage.orderInPayment = id),
       showTryAgain: setTryAgain,
       load: setUrl,
       exit: () => {

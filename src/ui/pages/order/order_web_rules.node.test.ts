@@ -24,6 +24,7 @@ function page(replies: {
     overlay: { show: () => void overlay++, hide: () => void overlay-- },
     showError: vi.fn(),
     removeBag: vi.fn(),
+    keepOrderInPayment: vi.fn(),
     showTryAgain: vi.fn(),
     load: vi.fn(),
     exit: vi.fn(),
@@ -83,6 +84,8 @@ describe('the order payment page', () => {
     await rules.sendRequestAgain();
     expect(effects.showTryAgain).toHaveBeenLastCalledWith(false);
     expect(effects.load).toHaveBeenCalledWith(payPage(2));
+    // the order in payment is kept beside the bag from the first page on
+    expect(effects.keepOrderInPayment.mock.calls).toEqual([['o1'], ['o2']]);
     load(result(2));
     expect(effects.checkStatus).toHaveBeenLastCalledWith('o2');
   });

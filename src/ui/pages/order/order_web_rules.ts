@@ -11,6 +11,8 @@ export type OrderWebEffects = PaymentRoad & {
   overlay: { show(): void; hide(): void };
   showError(text: string): void;
   removeBag(): void;
+  /** Keeps the id of the order in payment beside the bag, for a start after the app was closed. */
+  keepOrderInPayment(orderId: string): void;
   showTryAgain(shown: boolean): void;
   /** Loads a new payment page into the shown view. */
   load(url: string): void;
@@ -32,6 +34,7 @@ export class OrderWebRules extends PaymentWebRules {
     private readonly effects: OrderWebEffects,
   ) {
     super(apiBaseUrl, effects);
+    effects.keepOrderInPayment(orderId);
   }
 
   protected get leavesOnApiPage(): boolean {
@@ -75,6 +78,7 @@ export class OrderWebRules extends PaymentWebRules {
     if (!isSuccess(reply)) return this.effects.showError(errorText(reply));
     this.effects.showTryAgain(false);
     this.orderId = reply.data?.orderId ?? '';
+    this.effects.keepOrderInPayment(this.orderId);
     this.effects.load(reply.data?.data ?? '');
   }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { WorkingHours } from '@/models/response/working_hours';
+import { atStoreTime } from '../../../../test/store_time';
 import { getList } from './time_slots';
 
 const at = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
-  return new Date(2026, 11, 21, h, m);
+  return atStoreTime(2026, 12, 21, h, m);
 };
 
 describe('getList', () => {

@@ -1,4 +1,5 @@
 import type { WorkingHours } from '@/models/response/working_hours';
+import { storeTime } from '@/utils/store_clock';
 
 type Time = { hour: number; minute: number };
 
@@ -18,7 +19,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The half-hour slots still open today ("09:30 - 10:00"), from the opening hours and the time
- * `now`. Hours that close before they open (past midnight) give none; equal opening and closing
+ * `now` on the stores' clock. Hours that close before they open (past midnight) give none; equal opening and closing
  * times mean open all day, so the slots then run to midnight. Unreadable hours give none.
  */
 export function getList(hours: WorkingHours, now: Date): string[] {
@@ -29,8 +30,7 @@ export function getList(hours: WorkingHours, now: Date): string[] {
     from = { hour: 0, minute: 0 };
     to = { hour: 24, minute: 0 };
   }
-  const nH = now.getHours();
-  const nM = now.getMinutes();
+  const { hour: nH, minute: nM } = storeTime(now);
 
   let h: number;
   let m: number;

@@ -13,12 +13,13 @@ import { OrderPrice } from '@/models/response/order_calculate_response';
 import { DealsRepository } from '@/repository/deals_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
+import { settleOrderInPayment } from '@/services/order_in_payment';
 import { moneyText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { useFirstShowing } from '@/ui/use_screen_data';
 
 export type OrderPageState = {
-  /** The stored bag, changed in place and written back whole; null when none is stored. */
+  /** The stored bag, replaced whole at every change and written back; null when none is stored. */
   readonly bag: OrderRequestModel | null;
   /** One key per bag line, given when the bag is read: a product can stand on two lines. */
   readonly keys: readonly number[];
@@ -26,6 +27,8 @@ export type OrderPageState = {
   readonly price: OrderPrice;
   /** Kilometres to the chosen address. */
   readonly distance: number;
+  /** The latest calculation failed or was refused: the totals shown are not those of the bag. */
+  readonly totalsStale: boolean;
   /** What the calculation sends besides the bag (coupon, address, time slot). */
   readonly choices: OrderChoices;
   /** The coupon row shows once asked for from the menu, for the page's life. */
@@ -84,15 +87,23 @@ const noPrice = new OrderPrice(0, 0, 0, 0, 0, 0, 0);
 
 export const removedText = (title: string | undefined) => `${title ?? 'Product'} removed from your bag!`;
 
+export const staleTotalsText = 'These totals are not current.';
+const noTotalsText = 'The totals could not be worked out.';
+
+type Priced = { price: OrderPrice } | { refused: string } | { failed: string };
+
 /**
  * The order page's state and what changes it: the bag's lines, the server's totals and the
  * choices sent with them. Only the reply to the latest calculation is applied, so a slow earlier
- * reply never overwrites newer totals.
+ * reply never overwrites newer totals; checkout goes on only with totals of the bag as it stands.
  */
 export class OrderPageModel {
   private state: OrderPageState;
   private readonly listeners = new Set<() => void>();
   private latestRequest = 0;
+  /** The request whose totals are shown. */
+  private pricedRequest = -1;
+  private latest: { request: number; done: Promise<boolean>; settled: boolean } | null = null;
   private open = false;
 
   constructor(
@@ -105,6 +116,7 @@ export class OrderPageModel {
       keys: bag?.products.map((_, i) => i) ?? [],
       price: noPrice,
       distance: 0,
+      totalsStale: false,
       choices: {},
       couponShown: false,
       slot: null,
@@ -119,10 +131,16 @@ export class OrderPageModel {
 
   readonly current = () => this.state;
 
-  /** The page shows: its totals are asked for. */
+  /**
+   * The page shows: an order left in payment is asked about first (paid, its bag is gone), then
+   * the totals.
+   */
   start(): void {
     this.open = true;
-    void this.calculatePrice();
+    void settleOrderInPayment(this.storage, this.repository).then((removed) => {
+      if (removed) this.set({ bag: null, keys: [] });
+      else void this.calculatePrice();
+    });
   }
 
   /** The page is gone: a reply that arrives later changes nothing. */
@@ -130,21 +148,61 @@ export class OrderPageModel {
     this.open = false;
   }
 
-  async calculatePrice(): Promise<void> {
+  /** Asks for the totals of the bag as it stands; true once they are shown. */
+  calculatePrice(): Promise<boolean> {
     const { bag, choices } = this.state;
-    if (!bag) return;
+    if (!bag) return Promise.resolve(false);
     const request = ++this.latestRequest;
-    let reply;
+    const latest = { request, done: this.price(bag, choices, request), settled: false };
+    void latest.done.finally(() => (latest.settled = true));
+    this.latest = latest;
+    return latest.done;
+  }
+
+  private async price(bag: OrderRequestModel, choices: OrderChoices, request: number): Promise<boolean> {
+    const isLatest = () => this.open && request === this.latestRequest;
+    let priced = await this.ask(bag, choices);
+    if (!isLatest()) return false;
+    if ('refused' in priced && choices.couponCode !== undefined) {
+      // Refused with the coupon but priced without it: the coupon no longer applies to this bag.
+      const { couponCode: _dropped, ...withoutCoupon } = choices;
+      const retry = await this.ask(bag, withoutCoupon);
+      if (!isLatest()) return false;
+      if ('price' in retry) {
+        this.storage.removeCoupon();
+        this.set({ choices: { ...this.state.choices, couponCode: undefined } });
+        void showErrorSnackBar(priced.refused);
+        priced = retry;
+      }
+    }
+    if (!('price' in priced)) {
+      this.set({ totalsStale: true });
+      void showErrorSnackBar('refused' in priced ? priced.refused : priced.failed);
+      return false;
+    }
+    this.pricedRequest = request;
+    this.set({ price: priced.price, distance: priced.price.distance / 1000, totalsStale: false });
+    return true;
+  }
+
+  private async ask(bag: OrderRequestModel, choices: OrderChoices): Promise<Priced> {
     try {
-      reply = await this.repository.calculatePrice(OrderCalculatingRequestModel.fromBag(bag, choices));
+      const reply = await this.repository.calculatePrice(OrderCalculatingRequestModel.fromBag(bag, choices));
+      const [error] = reply.errors;
+      if (error !== undefined) return { refused: error };
+      return reply.data ? { price: reply.data } : { failed: noTotalsText };
     } catch (e) {
       console.log(`OrderPage: totals not updated: ${messageOf(e)}`);
-      return;
+      return { failed: messageOf(e) };
     }
-    if (!this.open || request !== this.latestRequest) return;
-    const [error] = reply.errors;
-    if (error !== undefined) return void showErrorSnackBar(error);
-    if (reply.data) this.set({ price: reply.data, distance: reply.data.distance / 1000 });
+  }
+
+  /** True once the totals shown are those of the bag as it stands, asking again when needed. */
+  private async totalsOfBag(): Promise<boolean> {
+    const latest = this.latest;
+    if (latest && this.pricedRequest === latest.request) return true;
+    if (latest && !latest.settled && (await latest.done)) return true;
+    return this.calculatePrice();
   }
 
   increase(index: number): void {
@@ -159,13 +217,13 @@ export class OrderPageModel {
   removeLine(key: number): void {
     const { bag, keys } = this.state;
     const index = keys.indexOf(key);
-    if (!bag || index < 0) return;
-    const [line] = bag.products.splice(index, 1);
+    const line = bag?.products[index];
+    if (!bag || !line) return;
     this.writeBack(
-      bag,
+      bag.withProducts(bag.products.filter((_, i) => i !== index)),
       keys.filter((k) => k !== key),
     );
-    void showErrorSnackBar(removedText(line?.title));
+    void showErrorSnackBar(removedText(line.title));
   }
 
   /** Sets what the next calculations send besides the bag; recalculates when told. */
@@ -179,8 +237,9 @@ export class OrderPageModel {
   }
 
   /**
-   * Applies the typed code: stored under "couponCode" and sent with every later calculation.
-   * Nothing happens while a discount holds or when the text is blank.
+   * Applies the typed code: stored under "couponCode" and sent with every later calculation, until
+   * a calculation shows it no longer applies. Nothing happens while a discount holds or when the
+   * text is blank.
    */
   useCoupon(text: string): void {
     const code = text.trim();
@@ -206,17 +265,30 @@ export class OrderPageModel {
     this.storePaymentChoice(online);
   }
 
-  /** Keeps the payment choice in the bag, then gives the first fault, or null to go on. */
-  confirm(): string | null {
+  /**
+   * Keeps the payment choice in the bag; then, with totals of the bag as it stands (asked again
+   * when the last ones failed), gives the checkout's arguments, or null after showing why not.
+   */
+  async confirm(): Promise<RouteArguments['OrderAddressPage'] | null> {
     this.storePaymentChoice(this.state.paymentOnline ?? true);
-    return confirmFault(this.state);
+    const { bag } = this.state;
+    if (!bag || bag.products.length === 0) return this.refuse(confirmTexts.noLines);
+    if (!(await this.totalsOfBag())) return null;
+    const fault = confirmFault(this.state);
+    return fault === null ? checkoutArguments(this.state) : this.refuse(fault);
+  }
+
+  private refuse(fault: string): null {
+    void showErrorSnackBar(fault);
+    return null;
   }
 
   private storePaymentChoice(online: boolean): void {
     const { bag } = this.state;
     if (!bag) return;
-    bag.isPaymentOnline = online;
-    this.storage.orders = bag;
+    const paid = bag.withPaymentOnline(online);
+    this.storage.orders = paid;
+    this.set({ bag: paid });
   }
 
   private changeQuantity(index: number, by: 1 | -1): void {
@@ -225,8 +297,8 @@ export class OrderPageModel {
     if (!bag || !line) return;
     const quantity = line.quantity ?? 0;
     if (by < 0 && quantity <= 1) return;
-    line.quantity = quantity + by;
-    this.writeBack(bag, [...keys]);
+    const changed = line.withQuantity(quantity + by);
+    this.writeBack(bag.withProducts(bag.products.map((l, i) => (i === index ? changed : l))), keys);
   }
 
   private writeBack(bag: OrderRequestModel, keys: readonly number[]): void {

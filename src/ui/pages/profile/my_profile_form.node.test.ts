@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../server/app';
+import { storeOf } from '../../../../server/lib/stores';
+import { DocumentStore } from '../../../../server/store/documents';
 import { demoAccounts, demoPassword } from '../../../../server/seed/demo_accounts';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { config } from '@/config';
@@ -215,7 +217,9 @@ describe('saving the profile', () => {
   });
 
   it('keeps the stored record when the document cannot take the update', async () => {
-    await documents.ref(userId).delete();
+    // no phone may delete a user document; the backend can
+    const store = storeOf(app, DocumentStore);
+    store.trusted(() => store.delete(`users/${userId}`));
     const outcome = await saveProfile({ storage, users: users(), documents }, formWith('Danny'), docOf({}));
     expect(outcome.saved).toBe(false);
     expect(storage.user!.name).toBe('Daniel');

@@ -1,4 +1,5 @@
 import { freshServices } from '../../../../../test/services';
+import { atStoreTime } from '../../../../../test/store_time';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,8 +15,8 @@ import { personsNeededText } from './reservation_page';
 // edge: each test says what the happy hours and the reserve request answer.
 setupIonicReact({ mode: 'md', animated: false });
 
-// Tuesday 22 December 2026, 10:00 on the device's clock.
-const now = new Date(2026, 11, 22, 10, 0);
+// Tuesday 22 December 2026, 10:00 on the stores' clock.
+const now = atStoreTime(2026, 12, 22, 10, 0);
 const storeId = 'a1b2c3d4e5f6a1b2c3d4e5f6';
 
 const store = StoreDetail.fromJson({
@@ -199,20 +200,29 @@ describe('a day pick', () => {
   it('keeps the selected chip on a new day, but drops one whose slot today has begun', async () => {
     await day('Wednesday 23 December 2026').click();
     await chip('19:00').click();
+    // each day's strip shows its own happy hour once its reply is drawn
+    const startingAt = (hour: string) => async () =>
+      json(200, {
+        statusCode: 200,
+        data: [{ ...happyHours[0], beginTime: { hour, minute: '0' } }],
+        errors: [],
+      });
+    hoursAnswer = startingAt('20');
     await day('Thursday 24 December 2026').click();
-    await vi.waitFor(() => expect(hoursAsked).toHaveLength(2));
-    await noOverlay('ion-loading');
+    await expect.element(chip('20:00')).toHaveTextContent('%');
     expect(pressedChips()).toEqual(['19:00']);
     await expect.element(reserveNow()).toBeVisible();
 
     await chip('08:00').click();
+    hoursAnswer = startingAt('21');
     await day('Tuesday 22 December 2026').click(); // today, picked already, asks again
-    await vi.waitFor(() => expect(hoursAsked).toEqual(['23-12-2026', '24-12-2026', '22-12-2026']));
-    await noOverlay('ion-loading');
+    await expect.element(chip('21:00')).toHaveTextContent('%');
     expect(pressedChips()).toEqual([]);
+    expect(hoursAsked).toEqual(['23-12-2026', '24-12-2026', '22-12-2026']);
     await expect.element(chip('09:30')).toBeDisabled();
     await expect.element(chip('10:00')).toBeEnabled();
     await expect.element(reserveNow()).not.toBeInTheDocument();
+    await noOverlay('ion-loading');
   });
 });
 

@@ -1,7 +1,7 @@
-import { startOfDay } from 'date-fns';
 import { useMemo, useState } from 'react';
 import { messageOf } from '@/api/failure_text';
 import type { HappyHour, StoreDetail } from '@/models/response/store_details';
+import type { WorkingHours } from '@/models/response/working_hours';
 import { errorText } from '@/models/reply_envelope';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
@@ -11,6 +11,7 @@ import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { showAlertWithAction } from '@/utils/alerts';
 import { DialogKey, Dialogs } from '@/utils/dialogs';
 import { showErrorSnackBar } from '@/utils/snack_bar';
+import { storeToday } from '@/utils/store_clock';
 import { ReservationCalendar } from './reservation_calendar';
 import {
   checkSelectedDates,
@@ -18,6 +19,7 @@ import {
   dayText,
   isPastSlot,
   isSelectableDay,
+  reservationDateOf,
 } from './reservation_slots';
 import { ReservationTimeWithHappyHourWidget } from './reservation_time_with_happy_hour_widget';
 import './reservation_page.css';
@@ -43,10 +45,17 @@ const firstChoice: Choice = { index: 0, slot: null, requestShown: false };
  * A new day keeps the chip at the same index, now standing for that day's slot; a chip whose slot
  * has begun (or is gone) is dropped, and the request part waits for a tap.
  */
-function keptOnNewDay(c: Choice, slots: readonly HappyHour[], day: Date, now: Date): Choice {
+function keptOnNewDay(
+  c: Choice,
+  slots: readonly HappyHour[],
+  day: Date,
+  hours: WorkingHours,
+  now: Date,
+): Choice {
   const slot = slots[c.index];
   if (c.index < 0) return c;
-  if (!slot || isPastSlot(day, slot.slotTime, now)) return { index: -1, slot: null, requestShown: false };
+  if (!slot || isPastSlot(day, slot.slotTime, hours, now))
+    return { index: -1, slot: null, requestShown: false };
   return c.slot ? { ...c, slot } : c;
 }
 
@@ -55,7 +64,8 @@ export function ReservationPage({ store }: ReservationPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
   const [repository] = useState(() => new DealsRepository());
   const closed = useMemo(() => closedWeekdays(store.workDays), [store]);
-  const [today] = useState(() => startOfDay(new Date()));
+  // the stores' date: the backend takes days by its clock
+  const [today] = useState(() => storeToday(new Date()));
   const [picked, setPicked] = useState(today);
   const [pickedText, setPickedText] = useState<string | null>(null);
   const [slots, setSlots] = useState<HappyHour[]>([]);
@@ -99,7 +109,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
     const next = checkSelectedDates(store.workHours, hours);
     setSlots(next);
     setSlotsShown(true);
-    setChoice((c) => keptOnNewDay(c, next, day, new Date()));
+    setChoice((c) => keptOnNewDay(c, next, day, store.workHours, new Date()));
   }
 
   const tapSlot = (index: number) => setChoice({ index, slot: slots[index] ?? null, requestShown: true });
@@ -113,7 +123,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
     if (!selected || pickedText === null) return;
     const dialog = await Dialogs.showProgressDialog(creatingText);
     const notes = persons.trim();
-    const reservationDate = `${pickedText} ${selected.slotTime ?? ''}`;
+    const reservationDate = reservationDateOf(picked, selected.slotTime ?? '', store.workHours);
     try {
       const reply = await repository.reservation(store.id ?? '', reservationDate, notes);
       await dialog.close();
@@ -145,7 +155,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
                 <ReservationTimeWithHappyHourWidget
                   happyHour={slot}
                   selected={i === selectedIndex}
-                  disabled={isPastSlot(picked, slot.slotTime, now)}
+                  disabled={isPastSlot(picked, slot.slotTime, store.workHours, now)}
                   onTap={() => tapSlot(i)}
                 />
               </li>

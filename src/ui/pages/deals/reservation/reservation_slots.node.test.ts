@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { atStoreTime } from '../../../../../test/store_time';
 import { HappyHour, StoreDetailWorkDays, Time } from '@/models/response/store_details';
 import { WorkingHours } from '@/models/response/working_hours';
 import {
@@ -8,6 +9,7 @@ import {
   hasDiscount,
   isPastSlot,
   isSelectableDay,
+  reservationDateOf,
 } from './reservation_slots';
 
 const hour = (h: string, m: string, extra: Partial<HappyHour> = {}) =>
@@ -21,6 +23,9 @@ describe('the slots of a day', () => {
     ['22:00', '02:00', 8, '22:00', '01:30'],
     ['23:45', '00:30', 1, '23:45', '23:45'],
     ['10:00', '10:00', 0, undefined, undefined],
+    ['00:00', '24:00', 48, '00:00', '23:30'],
+    ['09:00', '24:00', 30, '09:00', '23:30'],
+    ['09:00', '24:30', 0, undefined, undefined],
     [undefined, '10:00', 0, undefined, undefined],
   ])('%s to %s gives %i slots from %s to %s', (from, to, count, first, last) => {
     const slots = checkSelectedDates(new WorkingHours(from, to), []).map((s) => s.slotTime);
@@ -86,21 +91,78 @@ describe('the days that can be picked', () => {
   });
 
   it.each([
-    ['yesterday', new Date(2026, 11, 20), false],
-    ['today', new Date(2026, 11, 21, 23, 59), true],
-    ['today + 30', new Date(2027, 0, 20), true],
-    ['today + 31', new Date(2027, 0, 21), false],
-    ['a Sunday', new Date(2026, 11, 27), false],
-  ])('%s: %s', (_what, day, selectable) => {
+    { what: 'yesterday', day: new Date(2026, 11, 20), selectable: false },
+    { what: 'today', day: new Date(2026, 11, 21, 23, 59), selectable: true },
+    { what: 'today + 30', day: new Date(2027, 0, 20), selectable: true },
+    { what: 'today + 31', day: new Date(2027, 0, 21), selectable: false },
+    { what: 'a Sunday', day: new Date(2026, 11, 27), selectable: false },
+  ])('$what can be picked: $selectable', ({ day, selectable }) => {
     expect(isSelectableDay(day, today, closedOnSundays)).toBe(selectable);
+  });
+});
+
+describe('the time of a slot', () => {
+  // Monday 21 December 2026, 10:00 on the stores' clock
+  const now = atStoreTime(2026, 12, 21, 10, 0);
+  const monday = new Date(2026, 11, 21);
+  const tuesday = new Date(2026, 11, 22);
+  const daytime = new WorkingHours('09:00', '22:00');
+  const night = new WorkingHours('22:00', '02:00');
+
+  it.each([
+    { what: "09:30 of today's strip", day: monday, label: '09:30', hours: daytime, past: true },
+    {
+      what: "10:00 of today's strip, starting now",
+      day: monday,
+      label: '10:00',
+      hours: daytime,
+      past: false,
+    },
+    { what: "09:30 of tomorrow's strip", day: tuesday, label: '09:30', hours: daytime, past: false },
+    {
+      what: "00:30 of tonight's strip, after midnight",
+      day: monday,
+      label: '00:30',
+      hours: night,
+      past: false,
+    },
+    {
+      what: "23:30 of yesterday's strip",
+      day: new Date(2026, 11, 20),
+      label: '23:30',
+      hours: night,
+      past: true,
+    },
+    {
+      what: "01:30 of yesterday's strip, this morning",
+      day: new Date(2026, 11, 20),
+      label: '01:30',
+      hours: night,
+      past: true,
+    },
+  ])('$what has begun: $past', ({ day, label, hours, past }) => {
+    expect(isPastSlot(day, label, hours, now)).toBe(past);
   });
 
   it.each([
-    ['09:30 today', today, '09:30', true],
-    ['10:00 today, starting now', today, '10:00', false],
-    ['00:30 today, after midnight as written', today, '00:30', true],
-    ['09:30 tomorrow', new Date(2026, 11, 22), '09:30', false],
-  ])('a slot at %s has begun: %s', (_what, day, label, past) => {
-    expect(isPastSlot(day, label, today)).toBe(past);
+    { what: 'a daytime slot', label: '19:30', hours: daytime, date: '21-12-2026 19:30' },
+    { what: 'an evening slot of a night store', label: '23:30', hours: night, date: '21-12-2026 23:30' },
+    { what: 'an after-midnight slot', label: '00:00', hours: night, date: '22-12-2026 00:00' },
+    { what: 'the last slot of the night', label: '01:30', hours: night, date: '22-12-2026 01:30' },
+    {
+      what: 'midnight of a store open all day',
+      label: '00:00',
+      hours: new WorkingHours('00:00', '24:00'),
+      date: '21-12-2026 00:00',
+    },
+    {
+      what: 'the last slot of the year',
+      label: '00:30',
+      hours: night,
+      day: new Date(2026, 11, 31),
+      date: '01-01-2027 00:30',
+    },
+  ])('$what is booked as $date', ({ label, hours, date, day = monday }) => {
+    expect(reservationDateOf(day, label, hours)).toBe(date);
   });
 });

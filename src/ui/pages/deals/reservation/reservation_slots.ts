@@ -1,6 +1,7 @@
 import { addDays, differenceInCalendarDays, format, getISODay, isSameDay } from 'date-fns';
 import { HappyHour, type StoreDetailWorkDays, type Time } from '@/models/response/store_details';
 import type { WorkingHours } from '@/models/response/working_hours';
+import { minuteOfDay, storeTime, storeToday } from '@/utils/store_clock';
 
 export const slotMinutes = 30;
 /** Today and the 30 days after it can be picked. */
@@ -33,11 +34,12 @@ export function getAdjustedTimeText(time: Time | undefined): string {
   return `${pad(time?.hour)}:${pad(time?.minute)}`;
 }
 
-// "9:00" and "09:00" alike; null for a text that is no time of day.
+// "9:00" and "09:00" alike, and "24:00" as the end of the day; null for a text that is no time of day.
 function minutesOf(text: string | undefined): number | null {
   const [, h, m] = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '') ?? [];
-  if (h === undefined || Number(h) > 23 || Number(m) > 59) return null;
-  return Number(h) * 60 + Number(m);
+  if (h === undefined || Number(m) > 59) return null;
+  const minutes = Number(h) * 60 + Number(m);
+  return minutes <= 1440 ? minutes : null;
 }
 
 const labelOf = (minutes: number) =>
@@ -82,11 +84,26 @@ export function getDiscount(rate: number | undefined): string {
 }
 
 /**
- * Whether a slot on `day` has begun by `now`. The request carries the day and the label as they
- * are written, so a label after midnight on today stands for a time already gone too.
+ * The day a slot of the strip of `day` falls on: a store open past midnight has its slots after
+ * midnight on the night that follows.
  */
-export function isPastSlot(day: Date, label: string | undefined, now: Date): boolean {
-  if (!isSameDay(day, now)) return differenceInCalendarDays(day, now) < 0;
+export function slotDay(day: Date, label: string | undefined, hours: WorkingHours): Date {
+  const from = minutesOf(hours.from);
+  const to = minutesOf(hours.to);
   const start = minutesOf(label);
-  return start !== null && start < now.getHours() * 60 + now.getMinutes();
+  const pastMidnight = from !== null && to !== null && start !== null && to < from && start < from;
+  return pastMidnight ? addDays(day, 1) : day;
+}
+
+/** The "reservationDate" of a slot of the strip of `day`: the day it falls on and its label. */
+export const reservationDateOf = (day: Date, label: string, hours: WorkingHours): string =>
+  `${dayText(slotDay(day, label, hours))} ${label}`;
+
+/** Whether a slot of the strip of `day` has begun by `now` on the stores' clock. */
+export function isPastSlot(day: Date, label: string | undefined, hours: WorkingHours, now: Date): boolean {
+  const today = storeToday(now);
+  const on = slotDay(day, label, hours);
+  if (!isSameDay(on, today)) return differenceInCalendarDays(on, today) < 0;
+  const start = minutesOf(label);
+  return start !== null && start < minuteOfDay(storeTime(now));
 }

@@ -17,6 +17,7 @@ import {
 } from '@/ui/widgets/deals/deals_widgets';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { cityLabel, ratingValues, SearchRestaurantState } from './search_restaurant_state';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 export type SearchRestaurantPageProps = Record<string, never>;
 
@@ -29,10 +30,10 @@ export function SearchRestaurantPage(_props: SearchRestaurantPageProps) {
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
   const [filtersOpen, setFiltersOpen] = useState(false);
 
-  useEffect(() => {
+  useFirstShowing(() => {
     void state.start();
     return () => state.dispose();
-  }, [state]);
+  });
 
   const filterButton = (
     <button

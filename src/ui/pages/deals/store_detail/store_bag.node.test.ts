@@ -92,11 +92,10 @@ describe('adding to the bag', () => {
 
   it('appends to a bag of the same store and service without merging, keeping its other fields', () => {
     const bag = stored('store-1', 'DINE_IN');
-    const p = product('old');
-    p.chosenSideProducts = [
+    const chosen = [
       new SideProductRequestModel([new SideProductRequest('s1', 'Egg', 'e', 1.5, 1)], 'Extras'),
     ];
-    const change = addToBag(bag, detail(), 'DINE_IN', p);
+    const change = addToBag(bag, detail(), 'DINE_IN', product('old'), chosen);
     expect(change.kind).toBe('added');
     if (change.kind === 'conflict') return;
     expect(change.bag.products.map((l) => [l.id, l.quantity, l.sideProducts?.length])).toEqual([
@@ -104,6 +103,8 @@ describe('adding to the bag', () => {
       ['old', 1, 1],
     ]);
     expect(change.bag.isPaymentOnline).toBe(false);
+    // the stored bag is not changed in place
+    expect(bag.products).toHaveLength(1);
   });
 
   it.each([

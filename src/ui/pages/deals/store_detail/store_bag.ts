@@ -1,4 +1,5 @@
 import { OrderRequestModel, ProductRequest } from '@/models/request/order_request_model';
+import type { SideProductRequestModel } from '@/models/request/side_products_request_model';
 import type { StoreDetail } from '@/models/response/store_details';
 import type { Data, StoreProduct } from '@/models/response/store_product';
 import { ServiceType } from '@/models/service_type';
@@ -37,17 +38,20 @@ export type BagChange =
   /** The stored bag with the line at its end, every other field kept. */
   | { readonly kind: 'added'; readonly bag: OrderRequestModel };
 
-/** What adding one unit of `product` does to the stored bag `stored`; lines are never merged. */
+/**
+ * What adding one unit of `product`, with the side products chosen for it, does to the stored bag
+ * `stored`; lines are never merged, and the stored bag itself is left as it was.
+ */
 export function addToBag(
   stored: OrderRequestModel | null,
   detail: StoreDetail,
   serviceType: string,
   product: StoreProduct,
+  chosenSideProducts?: readonly SideProductRequestModel[],
 ): BagChange {
   if (stored && (stored.storeId !== detail.id || stored.storeType !== serviceType))
     return { kind: 'conflict' };
-  const line = ProductRequest.fromStoreProduct(product);
+  const line = ProductRequest.fromStoreProduct(product, chosenSideProducts);
   if (!stored) return { kind: 'started', bag: OrderRequestModel.forStore(detail, serviceType, line) };
-  stored.products = [...stored.products, line];
-  return { kind: 'added', bag: stored };
+  return { kind: 'added', bag: stored.withProducts([...stored.products, line]) };
 }

@@ -178,8 +178,7 @@ describe('the bag button', () => {
     await vi.waitFor(async () => expect(await nav.navigatorKey.current!.getLength()).toBe(3));
     // the order page removes a line
     const bag = storage.orders!;
-    bag.products = bag.products.slice(1);
-    storage.orders = bag;
+    storage.orders = bag.withProducts(bag.products.slice(1));
     nav.goBack();
     await expect.element(page.getByRole('button', { name: 'Bag 1' })).toBeVisible();
   });

@@ -168,10 +168,10 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   const say = (text: string, action?: { text: string; onTap: () => void }) =>
     void showPlainSnackBar(text, { above: fab.current, ...(action ? { action } : {}) });
 
-  const addItem = (product: StoreProduct) => {
-    const change = addToBag(storage.orders, store, serviceType, product);
+  const addItem = (product: StoreProduct, chosen?: SideProductRequestModel[]) => {
+    const change = addToBag(storage.orders, store, serviceType, product, chosen);
     if (change.kind === 'conflict') {
-      say(conflictText, { text: 'Clear', onTap: () => clearAndAdd(product) });
+      say(conflictText, { text: 'Clear', onTap: () => clearAndAdd(product, chosen) });
       return;
     }
     keepBag(change.bag);
@@ -180,9 +180,9 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     say(`${product.rawProduct.title ?? ''} added to bag.`);
   };
 
-  const clearAndAdd = (product: StoreProduct) => {
+  const clearAndAdd = (product: StoreProduct, chosen?: SideProductRequestModel[]) => {
     storage.removeOrders();
-    const change = addToBag(null, store, serviceType, product);
+    const change = addToBag(null, store, serviceType, product, chosen);
     if (change.kind === 'conflict') return;
     keepBag(change.bag);
     setBagLines(bagCount(change.bag));
@@ -197,8 +197,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
       <SideProductsPage productId={product.rawProduct.id ?? ''} />,
     );
     if (!chosen) return;
-    product.chosenSideProducts = chosen;
-    addItem(product);
+    addItem(product, chosen);
   };
 
   const reserve = () => {

@@ -2,6 +2,10 @@
 // a user money or trust and tells which changes the tests let through. One module at a time:
 // `npm run mutants -- --mutate src/utils/format.ts`. Not part of `npm test`; no score to reach.
 
+// The workers run tests in threads, where a test that sets process.env.TZ changes nothing: run them
+// all on a phone's clock in Kuala Lumpur, so that a text read in the device's zone shows.
+process.env.TZ = 'Asia/Kuala_Lumpur';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -21,6 +25,7 @@ export default {
     'src/ui/pages/deals/reservation/reservation_slots.ts',
     // the time-slot chooser, the bag, money and time texts
     'src/ui/pages/order/time_slots.ts',
+    'src/utils/store_clock.ts',
     'src/ui/pages/deals/store_detail/store_bag.ts',
     'src/utils/format.ts',
     // chat records and the rules that keep them well formed

@@ -13,6 +13,12 @@ describe("the stores' clock", () => {
     expect(storeTime(moment, zone)).toEqual(time);
   });
 
+  // Sunday 20 December 2026 to Saturday 26 December, at noon in Kuala Lumpur
+  it.each([0, 1, 2, 3, 4, 5, 6])('counts weekday %i from Sunday', (weekday) => {
+    const noon = new Date(Date.UTC(2026, 11, 20 + weekday, 4));
+    expect(storeTime(noon).weekday).toBe(weekday);
+  });
+
   it('reads Kuala Lumpur by default, midnight as hour 0', () => {
     expect(storeTime(new Date('2026-12-21T16:00:00Z'))).toMatchObject({ day: 22, hour: 0, minute: 0 });
   });

@@ -21,6 +21,11 @@ describe('getList', () => {
     ['18:00', '02:00', '20:00', 0, undefined, undefined],
     ['9:00', '11:00', '07:00', 3, '09:30 - 10:00', '10:30 - 11:00'],
     ['09:45', '12:00', '09:40', 4, '10:15 - 10:45', '11:45 - 12:00'],
+    // at the opening minute, on the half hour and just past it
+    ['09:15', '12:10', '09:15', 5, '09:45 - 10:15', '11:45 - 12:10'],
+    ['09:00', '22:00', '09:30', 24, '10:00 - 10:30', '21:30 - 22:00'],
+    ['09:00', '22:00', '09:40', 23, '10:30 - 11:00', '21:30 - 22:00'],
+    ['09:00', '22:00', '10:30', 22, '11:00 - 11:30', '21:30 - 22:00'],
   ])('open %s to %s at %s: %i slots, %s to %s', (from, to, now, count, first, last) => {
     const slots = getList(new WorkingHours(from, to), at(now));
     expect(slots).toHaveLength(count);
@@ -52,6 +57,7 @@ describe('getList', () => {
     ['no colon', '0900', '2200'],
     ['an hour past the day', '09:00', '25:00'],
     ['past the end of the day', '09:00', '24:30'],
+    ['a minute past the hour', '09:00', '21:60'],
   ])('unreadable hours (%s) give no slot', (_case, from, to) => {
     expect(getList(new WorkingHours(from, to), at('07:00'))).toEqual([]);
   });

@@ -92,6 +92,7 @@ describe('the days that can be picked', () => {
 
   it.each([
     { what: 'yesterday', day: new Date(2026, 11, 20), selectable: false },
+    { what: 'a past work day', day: new Date(2026, 11, 19), selectable: false },
     { what: 'today', day: new Date(2026, 11, 21, 23, 59), selectable: true },
     { what: 'today + 30', day: new Date(2027, 0, 20), selectable: true },
     { what: 'today + 31', day: new Date(2027, 0, 21), selectable: false },
@@ -146,6 +147,7 @@ describe('the time of a slot', () => {
 
   it.each([
     { what: 'a daytime slot', label: '19:30', hours: daytime, date: '21-12-2026 19:30' },
+    { what: 'the opening slot of a night store', label: '22:00', hours: night, date: '21-12-2026 22:00' },
     { what: 'an evening slot of a night store', label: '23:30', hours: night, date: '21-12-2026 23:30' },
     { what: 'an after-midnight slot', label: '00:00', hours: night, date: '22-12-2026 00:00' },
     { what: 'the last slot of the night', label: '01:30', hours: night, date: '22-12-2026 01:30' },

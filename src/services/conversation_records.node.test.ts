@@ -15,7 +15,9 @@ import {
   imageNotAvailable,
   listenConversations,
   imageSource,
+  MessageType,
   messageOf,
+  pictureSummary,
   peerOf,
   rowMarks,
   type ConversationSummary,
@@ -92,6 +94,8 @@ describe('what a peer wrote', () => {
 
   it.each([
     ['mimi1', 'images/mimi1.gif'],
+    ['mimi2', 'images/mimi2.gif'],
+    ['mimi3', 'images/mimi3.gif'],
     ['../../secret', imageNotAvailable],
     ['unknown', imageNotAvailable],
   ])('a sticker named %s shows %s', (name, shown) => {
@@ -156,6 +160,8 @@ describe('the conversation list', () => {
       put('m1', 'p4', null),
       put('m1', 'p5', ''),
       put('p2', 'p3', 'not mine', 0),
+      // a capital sorts below every small letter, and still counts as a message
+      put('m1', 'p6', 'Are you there?', 4),
     ]);
 
     let shown: ConversationSummary[] | null = null;
@@ -173,6 +179,7 @@ describe('the conversation list', () => {
         ['p2', 'P2', 'apple'],
         ['m1', 'M1', 'note to self'],
         ['p3', 'P3', 'zebra'],
+        ['p6', 'P6', 'Are you there?'],
       ]);
       expect(shown![0]!.lastMessageDate!.getTime()).toBe(now - hour);
 
@@ -180,6 +187,7 @@ describe('the conversation list', () => {
       await expect.poll(rows).toEqual([
         ['m1', 'M1', 'note to self'],
         ['p3', 'P3', 'zebra'],
+        ['p6', 'P6', 'Are you there?'],
       ]);
     } finally {
       stop();
@@ -233,6 +241,23 @@ describe('sending', () => {
       ],
     });
     expect(doc.lastMessageDate).toBeInstanceOf(Timestamp);
+  });
+
+  it('lists a picture as a picture, not as its address', async () => {
+    const a = await client('a1', 'e5');
+    await a.conversation.send(`${config.localBackendUrl}/local/objects/messages/x.jpeg`, MessageType.image);
+    const doc = (await a.documents.doc('conversations', a.conversation.id).get()).data()!;
+    expect(doc.lastMessage).toBe(pictureSummary);
+  });
+
+  it("marks the peer's message seen", async () => {
+    const a = await client('a1', 'f6');
+    const f = await client('f6', 'a1');
+    await f.conversation.send('hello', MessageType.text);
+    const messages = a.documents.collection('messages', a.conversation.id, a.conversation.id);
+    const [sent] = (await messages.get()).docs;
+    a.conversation.markSeen(sent!.id);
+    await expect.poll(async () => (await messages.doc(sent!.id).get()).get('seen')).toBe(true);
   });
 
   it('fails a refused message and leaves the summary and the unread count as they were', async () => {

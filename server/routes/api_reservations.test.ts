@@ -82,6 +82,7 @@ describe('a reservation request', () => {
     [kopitiam, '21-01-2027 12:00', 'Reservations are taken for today and the next 30 days only'],
     [kopitiam, '22-12-2026 09:15', 'The store takes no reservation at 09:15'],
     [kopitiam, '22-12-2026 21:45', 'The store takes no reservation at 21:45'],
+    [kopitiam, '22-12-2026 22:00', 'The store takes no reservation at 22:00'],
     [kopitiam, '22-12-2026 06:30', 'The store takes no reservation at 06:30'],
     [kopitiam, '21-12-2026 09:30', 'That time has already passed'],
     [seedId('store', 'roti_teh'), '22-12-2026 22:00', 'The store takes no reservations'],
@@ -111,9 +112,11 @@ describe('a reservation request', () => {
     const rotiTeh = seedId('store', 'roti_teh');
     app.db.prepare('UPDATE stores SET is_reservation_available = 1 WHERE id = ?').run(rotiTeh);
     try {
+      const opening = await reserve(rotiTeh, { reservationDate: '21-12-2026 18:00' });
       const night = await reserve(rotiTeh, { reservationDate: '21-01-2027 00:30' });
       const tooLate = await reserve(rotiTeh, { reservationDate: '22-01-2027 00:30' });
-      expect([night.statusCode, tooLate.json().errors]).toEqual([
+      expect([opening.statusCode, night.statusCode, tooLate.json().errors]).toEqual([
+        200,
         200,
         ['Reservations are taken for today and the next 30 days only'],
       ]);
@@ -135,6 +138,12 @@ describe('a reservation request', () => {
     expect((await cancel(first.json().data._id)).json()).toMatchObject({ statusCode: 200, errors: [] });
     expect(await remaining(nasiLemak, '22-12-2026')).toEqual({ '7:0': 1, '13:0': 12 });
     expect((await reserve(nasiLemak, { reservationDate: '22-12-2026 07:00' }, daniel)).statusCode).toBe(200);
+
+    // a slot outside the happy hours keeps the store's own tables
+    const nine = [siti, daniel].map((token) =>
+      reserve(nasiLemak, { reservationDate: '22-12-2026 09:00' }, token),
+    );
+    expect((await Promise.all(nine)).map((r) => r.statusCode)).toEqual([200, 200]);
   });
 });
 

@@ -28,6 +28,16 @@ function route<M, K extends keyof M & string, A>(
 }
 
 const navigationService = () => locator.get(NavigationService);
+
+// The store page's requests start at the tap, beside its code, not once its code has arrived.
+function storeData(storeId: string, serviceType: string) {
+  const data = import('@/ui/pages/deals/store_detail/store_detail_data').then((m) =>
+    m.loadStoreDetail(storeId, serviceType),
+  );
+  // the page reports a failure; a page never drawn has none to report
+  data.catch(() => undefined);
+  return data;
+}
 const nothing = () => ({});
 
 const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
@@ -82,7 +92,12 @@ const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
   StoreDetail: route(
     () => import('@/ui/pages/deals/store_detail/store_detail_page'),
     'StoreDetailPage',
-    ([storeId, coverPath, serviceType]) => ({ storeId, coverPath, serviceType }),
+    ([storeId, coverPath, serviceType]) => ({
+      storeId,
+      coverPath,
+      serviceType,
+      first: storeData(storeId, serviceType),
+    }),
   ),
   JobDetail: route(
     () => import('@/ui/pages/jobs/job_detail_page'),

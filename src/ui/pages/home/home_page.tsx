@@ -32,6 +32,7 @@ import { TabSelector } from '@/ui/widgets/tab_selector';
 import { HomeNotifications } from './home_notifications';
 import { Menu } from './menu';
 import './home_page.css';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 const ChatDetailPage = lazyScreen(
   () => import('@/ui/pages/chat/chat_detail_page').then((m) => m.ChatDetailPage),
@@ -66,7 +67,7 @@ export function HomePage(_props: HomePageProps) {
         openLogin: () => void navigation.navigateTo('Login'),
       }),
   );
-  useEffect(() => notifications.start(), [notifications]);
+  useFirstShowing(() => notifications.start());
 
   useEffect(() => {
     // An open drawer claims the system back action before the navigator does; while a screen

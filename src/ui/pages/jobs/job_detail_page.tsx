@@ -91,10 +91,8 @@ function JobDetail({ job, onApply }: { job: Job; onApply: () => void }) {
  */
 async function applyToJob(jobId: string): Promise<void> {
   const storage = locator.get(LocalStorageService);
-  if (!storage.isLoggedIn) {
-    void locator.get(NavigationService).navigateTo('Login');
-    return;
-  }
+  // the guard holds until the login closes
+  if (!storage.isLoggedIn) return locator.get(NavigationService).navigateTo('Login');
   try {
     const userId = storage.user?.id;
     if (!userId) return;

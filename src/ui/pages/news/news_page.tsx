@@ -35,7 +35,7 @@ export function NewsPage(_props: NewsPageProps) {
 
   // A pull ends at the next draw of the loaded feed: a new state, or the articles' reply.
   useEffect(() => {
-    if (!loaded) return;
+    if (!loaded || strip.status === 'loading') return;
     refreshing.current?.();
     refreshing.current = null;
   });

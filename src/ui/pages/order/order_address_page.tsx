@@ -68,19 +68,20 @@ export function OrderAddressPage({
   const open = isStoreOpen(bag?.workDays, bag?.workHours, now());
   const greyed = serviceType === ServiceType.takeAway && !open;
 
+  // Each road ends on the screen it opens, which holds the guard until it closes: a tap during
+  // its slide would send a second order.
   const send = async (model: OrderPaymentRequestModel) => {
     const cash = model.paymentFor === PaymentFor.orderDineInCash;
     const reply = await sendPayment(api, model);
     if (cash) {
       const cashReply = CashOrderResponse.fromJson(reply);
-      if (isSuccess(cashReply)) return void navigationService.navigateTo('ResultPage', '200');
+      if (isSuccess(cashReply)) return navigationService.navigateTo('ResultPage', '200');
       void showErrorSnackBar(errorText(cashReply));
-      return void navigationService.navigateTo('ResultPage', '201');
+      return navigationService.navigateTo('ResultPage', '201');
     }
     const payment = PaymentResponse.fromJson(reply);
     if (!isSuccess(payment)) return void showErrorSnackBar(errorText(payment));
-    // the page is pushed, not awaited: Pay is free again once the reply is in
-    void navigationService.navigateTo('OrderWebPage', [
+    return navigationService.navigateTo('OrderWebPage', [
       model,
       payment.data?.data ?? '',
       payment.data?.orderId ?? '',

@@ -9,6 +9,9 @@ import {
   noReplyInTimeMessage,
 } from './app_exception';
 
+/** A refusal that gives no reason. */
+export const refusedWithoutReasonText = 'Please try again later.';
+
 // What browsers (and Node) say when fetch finds no way to the server.
 const fetchFailed = /failed to fetch|networkerror|load failed|fetch failed|network request failed/i;
 

@@ -1,7 +1,7 @@
 import { camera, closeCircle, images as galleryIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
-import { messageOf } from '@/api/failure_text';
+import { messageOf, refusedWithoutReasonText } from '@/api/failure_text';
 import { AddNewsBloc } from '@/bloc/add_news/add_news_bloc';
 import { AddButtonPressed } from '@/bloc/add_news/add_news_event';
 import { AddNewsFailure, AddNewsLoading, AddNewsSuccess } from '@/bloc/add_news/add_news_state';
@@ -158,7 +158,7 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
     }
     if (!reply.isSuccess) {
       sending.current = false;
-      return void showErrorSnackBar(reply.errorText || 'Please try again later.');
+      return void showErrorSnackBar(reply.errorText || refusedWithoutReasonText);
     }
     void showSnackBar('Post edited successfully!', snackBarGreen);
     leaveSoon(() => void navigation.navigateRemoveUntil());

@@ -225,4 +225,17 @@ describe('an edit', () => {
     await expect.element(field).toHaveValue('Changed by someone else');
     expect((await feed()).find((p) => p._id === others._id)!.content).toBe(others.content);
   });
+
+  it('lost on the way shows the failure and keeps the page and its text', async () => {
+    const through = vi.mocked(window.fetch).getMockImplementation()!;
+    vi.mocked(window.fetch).mockImplementation((input, init) =>
+      init?.method === 'PATCH' ? Promise.reject(new TypeError('Failed to fetch')) : through(input, init),
+    );
+    void nav.navigateTo('AddNews', { id: 'p1', content: 'Old text' });
+    const field = page.getByRole('textbox', { name: 'Please Input Your text' });
+    await field.fill('New text');
+    await page.getByRole('button', { name: 'Add News' }).click();
+    await expect.poll(shownToasts).toEqual(['Error During Communication: No Internet connection']);
+    await expect.element(field).toHaveValue('New text');
+  });
 });

@@ -151,10 +151,11 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
     try {
       reply = ReplyEnvelope.tolerant(await editPost(new ApiBaseHelper(), id, newText), el.any);
     } catch (e) {
-      // no connection, or a reply that is no envelope: the page stays as it is
-      console.log(messageOf(e));
+      // no connection, or a reply that is no envelope: the page stays as it is, text and all
+      const failure = messageOf(e);
+      console.log(failure);
       sending.current = false;
-      return;
+      return void showErrorSnackBar(failure);
     }
     if (!reply.isSuccess) {
       sending.current = false;

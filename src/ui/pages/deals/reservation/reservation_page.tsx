@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { useMemo, useState } from 'react';
+import { FetchDataException } from '@/api/app_exception';
 import { messageOf } from '@/api/failure_text';
 import type { HappyHour, StoreDetail } from '@/models/response/store_details';
 import { errorText } from '@/models/reply_envelope';
@@ -120,6 +121,8 @@ export function ReservationPage({ store }: ReservationPageProps) {
       const [firstError] = reply.errors;
       const toHome = () => void nav.navigateRemoveUntil();
       if (firstError !== undefined) await showAlertWithAction(firstError, toHome, 'Error!');
+      // without the reservation it is no success, whatever the status says
+      else if (!reply.data) void showErrorSnackBar(messageOf(FetchDataException.badReply()));
       else await showAlertWithAction('Reservation request created!', toHome, 'Success');
     } catch (e) {
       await dialog.close();
@@ -162,7 +165,11 @@ export function ReservationPage({ store }: ReservationPageProps) {
               value={persons}
               onChange={(e) => setPersons(e.target.value)}
             />
-            <button type="button" className="reservation-page__reserve" onClick={() => reserving.run(reserve)}>
+            <button
+              type="button"
+              className="reservation-page__reserve"
+              onClick={() => reserving.run(reserve)}
+            >
               Reserve Now
             </button>
           </div>

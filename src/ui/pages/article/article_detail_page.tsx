@@ -24,8 +24,8 @@ export function ArticleDetailPage({ articleId }: ArticleDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
   // on a failure the spinner stays; the back button above it is the way out
   const article: Article | null =
-    useScreenData(() => new NewsRepository().getArticleById(articleId).then((r) => r.data), [articleId]).data ??
-    null;
+    useScreenData(() => new NewsRepository().getArticleById(articleId).then((r) => r.data), [articleId])
+      .data ?? null;
 
   const onBack = () => void navigation.goBack();
   if (!article) {

@@ -13,6 +13,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { userDocuments } from '@/services/user_document';
 import { useScreenData } from '@/ui/use_screen_data';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { FailedView } from '@/ui/widgets/failed_view';
 import { CircularLoader } from '@/ui/widgets/loaders';
 import { MarkdownView } from '@/ui/widgets/markdown_view';
 import { showErrorSnackBar, showSnackBar, snackBarGreen } from '@/utils/snack_bar';
@@ -29,9 +30,8 @@ export function JobDetailPage({ jobId }: JobDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
   // one application for two quick taps
   const applying = useOneTap();
-  // on a failure the spinner stays; the back button still works
-  const job =
-    useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
+  const screen = useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]);
+  const job = screen.data ?? null;
 
   const heading = job?.title ?? 'Job';
   return (
@@ -39,7 +39,11 @@ export function JobDetailPage({ jobId }: JobDetailPageProps) {
       <BackAppBar heading={heading} onBack={() => navigation.goBack()} />
       <IonContent scrollY>
         {job === null ? (
-          <CircularLoader />
+          screen.status === 'failed' ? (
+            <FailedView whole text={screen.error} onTryAgain={() => void screen.reload()} />
+          ) : (
+            <CircularLoader />
+          )
         ) : (
           <JobDetail job={job} onApply={() => applying.run(() => applyToJob(jobId))} />
         )}

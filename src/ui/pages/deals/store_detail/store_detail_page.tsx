@@ -20,6 +20,8 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
 import { useShownAgain } from '@/ui/use_shown_again';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
@@ -112,7 +114,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   );
 
   // Asked again each time the page is shown again, for what is still missing.
-  const { data: loaded } = useScreenData<Loaded>(
+  const screen = useScreenData<Loaded>(
     () => {
       const api = new ApiBaseHelper();
       const detail = async () => {
@@ -135,6 +137,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     [storeId, serviceType],
     { shownAgain: anchor },
   );
+  const loaded = screen.data;
 
   // Once per visit, right after the store is first drawn: an open dine-in store asks for the table.
   const detail = loaded?.detail;
@@ -149,13 +152,20 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     });
   }, [detail, serviceType]);
 
+  // until the store is drawn, with its own back button, a plain bar leads back
   if (loaded === undefined) {
     return (
-      <IonContent>
-        <div ref={anchor} />
-        <h1 className="visually-hidden">Store</h1>
-        <LoadingIndicator />
-      </IonContent>
+      <>
+        <BackAppBar heading="Store" onBack={() => navigationService.goBack()} />
+        <IonContent>
+          <div ref={anchor} />
+          {screen.status === 'failed' ? (
+            <FailedView whole text={screen.error} onTryAgain={() => void screen.reload()} />
+          ) : (
+            <LoadingIndicator />
+          )}
+        </IonContent>
+      </>
     );
   }
   // Other services order at once; a closed dine-in store never asks, so never orders.

@@ -255,3 +255,47 @@ test('a next page that fails keeps the first posts and shows why; the next scrol
   const [next] = await serverList(page, 'posts?limit=20&offset=1');
   await scrollToCard(page, String(next!.content));
 });
+
+test.describe('a screen whose load fails', () => {
+  const rows: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'job detail',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Jobs' }).click();
+        await page.getByRole('button', { name: /^Technology/ }).click();
+        await topScreen(page)
+          .getByRole('button', { name: /QA Engineer/ })
+          .click();
+      },
+      (page) => expect(topScreen(page).getByRole('heading', { name: 'About this job' })).toBeVisible(),
+    ],
+    [
+      'My Job Applications',
+      async (page) => {
+        await page.getByRole('button', { name: 'Drawer' }).click();
+        await page.locator('ion-menu').getByText('My Job Applications').click();
+      },
+      (page) => expect(topScreen(page).getByText('No job applications found!')).toBeVisible(),
+    ],
+  ];
+  for (const [screen, open, loaded] of rows) {
+    test(`${screen} shows the failure with "Try Again" and Back, and loads on "Try Again"`, async ({
+      page,
+      a11y,
+    }) => {
+      await logIn(page, await newAccount(page.request, 'Zul'));
+      let down = true;
+      await page.route(/\/api\/+jobs\/(applied|[0-9a-f]{24})$/, (route) =>
+        down ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await open(page);
+      const shown = topScreen(page);
+      await expect(shown.getByText(faultText.lost)).toBeVisible({ timeout: 20_000 });
+      await expect(shown.getByRole('button', { name: 'Back' })).toBeVisible();
+      await a11y.check();
+      down = false;
+      await shown.getByRole('button', { name: 'Try Again' }).click();
+      await loaded(page);
+    });
+  }
+});

@@ -172,6 +172,11 @@ it('two quick likes send like then unlike and restore the count', async () => {
 });
 
 describe('reporting', () => {
+  const open = async () => {
+    await page.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('menuitem', { name: 'Report' }).click();
+  };
+
   it.each([
     ['accepted', () => envelope(200), 'Success', 'Your report has been submitted successfully'],
     ['refused with errors', () => envelope(400, ['a', 'b']), 'Error', 'a\nb'],
@@ -206,10 +211,6 @@ describe('reporting', () => {
       reportReply = reply;
       signIn('me1');
       await show([post({ _id: 'postK' })]);
-      const open = async () => {
-        await page.getByRole('button', { name: 'Post options' }).click();
-        await page.getByRole('menuitem', { name: 'Report' }).click();
-      };
       await open();
       await page.getByRole('textbox', { name: 'Problem' }).fill(' spam ');
       await page.getByRole('button', { name: 'Send' }).click();
@@ -232,10 +233,6 @@ describe('reporting', () => {
   it('"Cancel" keeps the text for the next opening and a blank text is not sent', async () => {
     signIn('me1');
     await show([post({ _id: 'postC' })]);
-    const open = async () => {
-      await page.getByRole('button', { name: 'Post options' }).click();
-      await page.getByRole('menuitem', { name: 'Report' }).click();
-    };
     await open();
     await page.getByRole('textbox', { name: 'Problem' }).fill('   ');
     await page.getByRole('button', { name: 'Send' }).click();

@@ -10,6 +10,7 @@ import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
+import { FailedView } from '@/ui/widgets/failed_view';
 import {
   noLocationText,
   openStore,
@@ -19,7 +20,6 @@ import {
 } from '@/ui/widgets/deals/deals_widgets';
 import { bannerControl, bannerHeight, bannerPagination, Swiper } from '@/ui/widgets/swiper';
 import { useScreenWidth } from '@/ui/widgets/screen_width';
-import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';
 import './deals_page.css';
 import { useFirstShowing } from '@/ui/use_screen_data';
@@ -33,13 +33,7 @@ export function DealsPage(_props: DealsPageProps) {
   const tap = useOneTap();
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [state] = useState(
-    () =>
-      new DealsPageState(
-        new DealsRepository(),
-        geolocation,
-        () => storage.removeCoupon(),
-        (text) => void showErrorSnackBar(text),
-      ),
+    () => new DealsPageState(new DealsRepository(), geolocation, () => storage.removeCoupon()),
   );
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
   const width = useScreenWidth();
@@ -63,6 +57,8 @@ export function DealsPage(_props: DealsPageProps) {
       </IonRefresher>
       {view.loading ? (
         <BasicShimmerWidget />
+      ) : view.failure !== null ? (
+        <FailedView whole text={view.failure} onTryAgain={() => void state.refresh()} />
       ) : (
         <>
           {view.announcements.length > 0 && (

@@ -17,6 +17,8 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
 import { useShownAgain } from '@/ui/use_shown_again';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { FailedView } from '@/ui/widgets/failed_view';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
@@ -110,11 +112,12 @@ export function StoreDetailPage({ storeId, coverPath, serviceType, first }: Stor
   );
 
   // Asked again each time the page is shown again, for what is still missing.
-  const { data: loaded } = useScreenData(
+  const screen = useScreenData(
     () => loadStoreDetail(storeId, serviceType, kept.current),
     [storeId, serviceType],
     { shownAgain: anchor, first },
   );
+  const loaded = screen.data;
   // what the push's request brought is kept as the page's own requests keep theirs
   useEffect(() => {
     if (!loaded) return;
@@ -135,13 +138,20 @@ export function StoreDetailPage({ storeId, coverPath, serviceType, first }: Stor
     });
   }, [detail, serviceType]);
 
+  // until the store is drawn, with its own back button, a plain bar leads back
   if (loaded === undefined) {
     return (
-      <IonContent>
-        <div ref={anchor} />
-        <h1 className="visually-hidden">Store</h1>
-        <LoadingIndicator />
-      </IonContent>
+      <>
+        <BackAppBar heading="Store" onBack={() => navigationService.goBack()} />
+        <IonContent>
+          <div ref={anchor} />
+          {screen.status === 'failed' ? (
+            <FailedView whole text={screen.error} onTryAgain={() => void screen.reload()} />
+          ) : (
+            <LoadingIndicator />
+          )}
+        </IonContent>
+      </>
     );
   }
   // Other services order at once; a closed dine-in store never asks, so never orders.

@@ -30,6 +30,8 @@ export function SplashPage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      // what follows is timed from here (npm run bench)
+      performance.mark('splash-timer');
       const next = getRoute(locator.get(LocalStorageService));
       locator
         .get(NavigationService)

@@ -23,7 +23,7 @@ export function followBrowserHistory(
 
   const sync = async () => {
     if (ownMoves > 0) return;
-    const screens = (await nav.getLength()) - 1;
+    const screens = (await navigation.screenCount()) - 1;
     let depth = depthOf(history.state);
     // A screen replaced in place changes neither count, so its entry stays as it is.
     while (depth < screens) history.pushState({ screenDepth: ++depth } satisfies Entry, '');
@@ -39,7 +39,7 @@ export function followBrowserHistory(
       if (ownMoves === 0) await sync();
       return;
     }
-    const screens = (await nav.getLength()) - 1;
+    const screens = (await navigation.screenCount()) - 1;
     const depth = depthOf(history.state);
     if (depth === screens - 1) navigation.goBack();
     else if (depth < screens) navigation.popPages(screens - depth);

@@ -29,3 +29,29 @@ it('a screen whose code fails to arrive offers to try again, and then shows', as
   await expect.element(screen.getByText('Hello Aishah')).toBeVisible();
   expect(tries).toBe(2);
 });
+
+it('a screen whose code was fetched ahead is drawn at once, with no loading view first', async () => {
+  const Screen = lazyScreen(
+    async () =>
+      ({ name }: { name: string }) => <p>Hello {name}</p>,
+    'Screen',
+  );
+  await Screen.preload();
+  // Every loading view that is ever committed, however briefly.
+  let loadingViews = 0;
+  const watch = new MutationObserver(() => {
+    if (document.querySelector('[role=progressbar]')) loadingViews++;
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+
+  const screen = await render(
+    <IonApp>
+      <div className="ion-page">
+        <Screen name="Aishah" />
+      </div>
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('Hello Aishah')).toBeInTheDocument();
+  watch.disconnect();
+  expect(loadingViews).toBe(0);
+});

@@ -19,7 +19,7 @@ import { AppTab } from '@/models/app_tab';
 import { localNotifications } from '@/platform/local_notifications';
 import { LocalStorageService, useStoredUser } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useShown } from '@/services/navigation_service';
 import { PushNotificationService } from '@/services/push_notification_service';
 import { userDocuments } from '@/services/user_document';
 import { ChatPage } from '@/ui/pages/chat/chat_page';
@@ -66,7 +66,6 @@ export function HomePage(_props: HomePageProps) {
         openLogin: () => void navigation.navigateTo('Login'),
       }),
   );
-  useEffect(() => notifications.start(), [notifications]);
 
   useEffect(() => {
     // An open drawer claims the system back action before the navigator does; while a screen
@@ -90,6 +89,7 @@ export function HomePage(_props: HomePageProps) {
 
   return (
     <>
+      <StartWhenShown notifications={notifications} />
       <IonMenu ref={menu} contentId={contentId} menuId={contentId} type="overlay">
         <Menu selectedIndex={0} />
       </IonMenu>
@@ -124,6 +124,15 @@ export function HomePage(_props: HomePageProps) {
       </div>
     </>
   );
+}
+
+// Notifications start once home shows: one the app was opened with opens its conversation over
+// home, not over the splash that home is made ready beneath. Its own component, so that only it
+// draws again when home shows.
+function StartWhenShown({ notifications }: { notifications: HomeNotifications }) {
+  const shown = useShown();
+  useEffect(() => (shown ? notifications.start() : undefined), [notifications, shown]);
+  return null;
 }
 
 type BackButtonDetail = { register(priority: number, handler: (next: () => void) => Promise<void>): void };

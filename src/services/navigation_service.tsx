@@ -124,6 +124,11 @@ export class NavigationService {
         // The new screen is drawn already, beneath the top one: only the top one has to go.
         this.prepared = null;
         closed = ahead.closed;
+        // Shown at once, above the top one in the page, rather than once the navigator's
+        // transition gets to it a few frames later.
+        const element = ahead.view?.element;
+        element?.classList.remove('ion-page-hidden', 'ion-page-invisible');
+        element?.removeAttribute('aria-hidden');
         await nav.removeIndex(below - 1, 1, { animated: false });
         ahead.shown.show();
         return;

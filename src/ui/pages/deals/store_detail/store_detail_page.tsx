@@ -20,6 +20,7 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
 import { useShownAgain } from '@/ui/use_shown_again';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
@@ -79,6 +80,8 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   const [navigationService] = useState(() => locator.get(NavigationService));
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // The bag button, drawn with the store, leads to the order page.
+  usePrefetch('OrderPage', loaded !== null);
   // Bumped each time the page is shown again, to ask for what is still missing.
   const [visit, setVisit] = useState(0);
   const [chip, setChip] = useState(0);

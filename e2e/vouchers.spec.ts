@@ -119,6 +119,9 @@ test.describe('with a position in Kuala Lumpur', () => {
     const detail = await openVoucher(page, /A week of kopi/);
     await detail.getByRole('button', { name: 'Buy Now' }).click();
     const web = topScreen(page);
+    // a click inside the frame is aimed where the frame stands, so not while it still slides in
+    await expect(web.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
+    await settled(page);
     await web.frameLocator('iframe').getByRole('link', { name: 'Cancel' }).click();
     await expect(
       web.frameLocator('iframe').getByRole('heading', { name: 'Payment cancelled' }),

@@ -45,7 +45,8 @@ async function openVoucher(page: Page, title: RegExp, a11y?: { check(): Promise<
   const card = list.getByRole('button', { name: /Roti bakar and half-boiled eggs/ });
   await expect(card).toContainText('12.0 MYR');
   await expect(card.locator('del')).toHaveCount(0);
-  await expect(card).not.toContainText('times purchased');
+  // Tests run side by side on one backend: only the caller's own voucher is sure to be unbought.
+  if (title.test('Roti bakar and half-boiled eggs')) await expect(card).not.toContainText('times purchased');
   const discounted = list.getByRole('button', { name: /A week of kopi/ });
   await expect(discounted.locator('del')).toHaveText('14.0 MYR');
   await expect(discounted).toContainText('10.5 MYR');

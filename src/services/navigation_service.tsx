@@ -97,7 +97,7 @@ export class NavigationService {
    */
   constructor(
     public onGenerateRoute: RouteBuilder | null = null,
-    private readonly onPrefetchRoute: ((name: RouteName) => void) | null = null,
+    private readonly onPrefetchRoute: ((name: RouteName) => Promise<void>) | null = null,
   ) {}
 
   private queue: Promise<unknown> = Promise.resolve();

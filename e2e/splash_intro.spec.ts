@@ -16,7 +16,9 @@ test('a first start shows the splash, then the intro, whose last page leads home
   const splashShown = Date.now();
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
 
-  await expect(shownIntroTitle(page)).toHaveText('Newsfeed', { timeout: 10_000 });
+  // The intro is made ready, hidden, beneath the splash: it counts once it shows.
+  await expect(shownIntroTitle(page)).toBeVisible({ timeout: 10_000 });
+  await expect(shownIntroTitle(page)).toHaveText('Newsfeed');
   // The splash waits 2.5 s; the margin covers the time it took to spot the splash on a busy machine.
   expect(Date.now() - splashShown).toBeGreaterThan(1500);
   await expect(splash(page)).toHaveCount(0);

@@ -14,7 +14,8 @@ import { SplashPage } from '@/ui/pages/splash/splash_page';
 
 export { RouteArgumentError } from '@/routes/route_arguments';
 
-type Builder<A> = (args: A) => ReactElement;
+// `preload` fetches the screen's code ahead of its opening.
+type Builder<A> = ((args: A) => ReactElement) & { preload?: () => Promise<unknown> };
 
 // A screen whose code is fetched when the route is first opened, built with the props `props` gives.
 function route<M, K extends keyof M & string, A>(
@@ -24,7 +25,7 @@ function route<M, K extends keyof M & string, A>(
 ): Builder<A> {
   type Props = ComponentProps<M[K] & ComponentType<object>>;
   const Screen = lazyScreen(() => load().then((m) => m[name] as ComponentType<Props>), name);
-  return (args) => <Screen {...(props(args) as Props)} />;
+  return Object.assign((args: A) => <Screen {...(props(args) as Props)} />, { preload: Screen.preload });
 }
 
 const navigationService = () => locator.get(NavigationService);
@@ -243,7 +244,9 @@ const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
 // Every opening of home starts on the News tab.
 function homeRoute(): Builder<undefined> {
   const home = route(() => import('@/ui/pages/home/home_page'), 'HomePage', nothing);
-  return () => <BlocProvider create={() => new TabBloc()}>{home(undefined)}</BlocProvider>;
+  return Object.assign(() => <BlocProvider create={() => new TabBloc()}>{home(undefined)}</BlocProvider>, {
+    preload: home.preload,
+  });
 }
 
 const noRoute = route(
@@ -264,4 +267,12 @@ export function generateRoute({ name, arguments: args }: RouteSettings): ReactEl
   if (!isRouteName(name)) return noRoute(name);
   const build = routes[name] as Builder<unknown>;
   return build(readRouteArguments(name, args));
+}
+
+/**
+ * Fetches the code of a route's screen now, so that its opening draws it at once; resolves when
+ * the code is there. A failed fetch is left to the opening, which tries again and shows it.
+ */
+export async function prefetchRoute(name: RouteName): Promise<void> {
+  await (routes[name] as Builder<unknown>).preload?.().catch(() => undefined);
 }

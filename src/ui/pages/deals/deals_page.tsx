@@ -9,6 +9,7 @@ import { DealsRepository } from '@/repository/deals_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { FailedView } from '@/ui/widgets/failed_view';
 import {
@@ -36,6 +37,8 @@ export function DealsPage(_props: DealsPageProps) {
     () => new DealsPageState(new DealsRepository(), geolocation, () => storage.removeCoupon()),
   );
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  // A store row is the likeliest next tap.
+  usePrefetch('StoreDetail');
   const width = useScreenWidth();
 
   useFirstShowing(() => {

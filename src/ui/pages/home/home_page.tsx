@@ -19,7 +19,7 @@ import { AppTab } from '@/models/app_tab';
 import { localNotifications } from '@/platform/local_notifications';
 import { LocalStorageService, useStoredUser } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useShown } from '@/services/navigation_service';
 import { PushNotificationService } from '@/services/push_notification_service';
 import { userDocuments } from '@/services/user_document';
 import { ChatPage } from '@/ui/pages/chat/chat_page';
@@ -67,7 +67,6 @@ export function HomePage(_props: HomePageProps) {
         openLogin: () => void navigation.navigateTo('Login'),
       }),
   );
-  useFirstShowing(() => notifications.start());
 
   useEffect(() => {
     // An open drawer claims the system back action before the navigator does; while a screen
@@ -91,6 +90,7 @@ export function HomePage(_props: HomePageProps) {
 
   return (
     <>
+      <StartWhenShown notifications={notifications} />
       <IonMenu ref={menu} contentId={contentId} menuId={contentId} type="overlay">
         <Menu selectedIndex={0} />
       </IonMenu>
@@ -127,6 +127,19 @@ export function HomePage(_props: HomePageProps) {
       </div>
     </>
   );
+}
+
+// Notifications start once home shows: one the app was opened with opens its conversation over
+// home, not over the splash that home is made ready beneath. Its own component, so that only it
+// draws again when home shows.
+function StartWhenShown({ notifications }: { notifications: HomeNotifications }) {
+  return useShown() ? <StartOnce notifications={notifications} /> : null;
+}
+
+// once for the screen, StrictMode's trial remount or not: each start registers the device anew
+function StartOnce({ notifications }: { notifications: HomeNotifications }) {
+  useFirstShowing(() => notifications.start());
+  return null;
 }
 
 type BackButtonDetail = { register(priority: number, handler: (next: () => void) => Promise<void>): void };

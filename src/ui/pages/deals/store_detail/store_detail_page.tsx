@@ -19,6 +19,7 @@ import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
 import { useShownAgain } from '@/ui/use_shown_again';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { FailedView } from '@/ui/widgets/failed_view';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
@@ -118,6 +119,8 @@ export function StoreDetailPage({ storeId, coverPath, serviceType, first }: Stor
     { shownAgain: anchor, first },
   );
   const loaded = screen.data;
+  // The bag button, drawn with the store, leads to the order page.
+  usePrefetch('OrderPage', loaded !== undefined);
   // what the push's request brought is kept as the page's own requests keep theirs
   useEffect(() => {
     if (!loaded) return;

@@ -10,6 +10,7 @@ import type { Store } from '@/models/response/restaurants';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { notFoundText, openStore, SearchCard, StoreRows } from '@/ui/widgets/deals/deals_widgets';
 import { useFirstShowing } from '@/ui/use_screen_data';
 
@@ -31,6 +32,7 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
   // only looked at while nothing is shown, so never cleared
   const [notFound, setNotFound] = useState(false);
   const live = useRef(true);
+  usePrefetch('StoreDetail');
 
   // A failed fetch changes nothing: the rows of the last good reply stay.
   const fetchDatas = useCallback(

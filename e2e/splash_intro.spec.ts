@@ -25,10 +25,14 @@ test('a first start shows the splash, then the intro, whose last page leads home
   await page.screenshot({ path: testInfo.outputPath('intro-1.png') });
   await a11y.check();
 
+  // the title stands at one height on every page, whatever the length of the text below it
+  const titleTop = async () => (await shownIntroTitle(page).boundingBox())!.y;
+  const firstTop = await titleTop();
   for (const title of ['Deals', 'Jobs', 'Chats']) {
     await expect(introButton(page)).toHaveText('Next');
     await introButton(page).click();
     await expect(shownIntroTitle(page)).toHaveText(title);
+    await expect.poll(titleTop).toBeCloseTo(firstTop, 0);
   }
   await expect(introButton(page)).toHaveText('Go');
   // The last page has slid fully into view: three page widths to the left.

@@ -82,7 +82,7 @@ export function DealsPage(_props: DealsPageProps) {
             </div>
           )}
           <h2 className="deals-page__section">VOUCHERS</h2>
-          <div className="deals-page__vouchers" style={{ height: strip }}>
+          <div className="deals-page__vouchers" style={{ minHeight: strip }}>
             {view.voucherCategories.length === 0 ? (
               <p className="deals-page__empty">No categories found!</p>
             ) : (
@@ -92,7 +92,7 @@ export function DealsPage(_props: DealsPageProps) {
                     <button
                       type="button"
                       className="voucher-card"
-                      style={{ width: strip, height: strip }}
+                      style={{ minWidth: strip, minHeight: strip }}
                       onClick={() =>
                         tap.run(() =>
                           nav.navigateTo('VoucherStoreListPage', [c.id ?? '', c.title ?? '', c.icon ?? '']),

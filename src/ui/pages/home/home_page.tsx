@@ -181,9 +181,7 @@ function getPage(tab: AppTab, storage: LocalStorageService, navigation: Navigati
 function LoginPrompt({ navigation }: { navigation: NavigationService }) {
   return (
     <div className="home-page__login-prompt">
-      <h1 className="ion-no-margin" style={{ fontSize: 16, fontWeight: 400 }}>
-        You should login to use this cool feature :)
-      </h1>
+      <h1 className="ion-no-margin home-page__login-text">You should login to use this cool feature :)</h1>
       <IonButton
         className="home-page__login-button"
         style={{ '--background': cssColor(primaryBlue) } as CSSProperties}

@@ -1,10 +1,10 @@
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
 import type { RouteName } from '@/routes/route_arguments';
 import { NavigationService, useScreen, useShown } from './navigation_service';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 setupIonicReact({ mode: 'md' });
 
@@ -133,11 +133,18 @@ describe('replacing and clearing', () => {
 
 describe('a screen readied beneath the top one', () => {
   let started: string[];
-  // Records when a screen starts what only a shown screen may do.
+  // Records when a screen starts what only a shown screen may do, once, as home does.
+  function Started({ name }: { name: string }) {
+    useFirstShowing(() => void started.push(name));
+    return null;
+  }
   function Probe({ name }: { name: string }) {
-    const shown = useShown();
-    useEffect(() => void (shown && started.push(name)), [name, shown]);
-    return <Named name={name} />;
+    return (
+      <>
+        {useShown() && <Started name={name} />}
+        <Named name={name} />
+      </>
+    );
   }
   const screenOf = (name: string) =>
     [...document.querySelectorAll('[data-testid="screen"]')].find((e) => e.textContent === name);

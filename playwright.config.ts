@@ -27,9 +27,11 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'app', testIgnore: /posting\.spec\.ts$/ },
+    { name: 'app', testIgnore: /(posting|post_faults)\.spec\.ts$/ },
     // Writing posts changes the feed that other tests count, so it runs once they are done.
     { name: 'feed writes', testMatch: /posting\.spec\.ts$/, dependencies: ['app'] },
+    // and posts made by the fault table would come between a post and its check
+    { name: 'post faults', testMatch: /post_faults\.spec\.ts$/, dependencies: ['feed writes'] },
     {
       name: 'dev server',
       grep: /@dev/,

@@ -34,7 +34,9 @@ async function verifiedUser(page: Page, email: string): Promise<string> {
 async function openChat(page: Page, peerName: string): Promise<void> {
   await openProfileFromMap(page, peerName);
   await page.getByRole('button', { name: 'Send Message' }).click();
-  await expect(page.getByRole('heading', { name: peerName })).toBeVisible();
+  // the chat's own heading: the profile's is still in view while the chat slides in over it
+  const chat = page.locator('ion-nav > .ion-page').last();
+  await expect(chat.getByRole('heading', { name: peerName })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Messages' })).toBeVisible();
 }
 
@@ -102,6 +104,8 @@ test('two users exchange a text and a picture, with seen marks', async ({
   await page.getByRole('button', { name: 'Open the picture' }).click();
   const photo = page.getByRole('img', { name: 'Photo' });
   await expect(photo).toBeVisible();
+  // where the photo stands once its screen has slid in, not on the way
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const box = (await photo.boundingBox())!;
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => photo.evaluate((img) => img.getBoundingClientRect().width)).toBeGreaterThan(390);

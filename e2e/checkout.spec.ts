@@ -121,6 +121,8 @@ test('a cancelled payment offers "Try Again", which opens a new payment page', a
   await topScreen(page).getByRole('button', { name: /^Pay / }).click();
   const payUrl = ((await (await replied).json()) as { data: { data: string } }).data.data;
   const firstPage = await frame(page).locator('body').textContent();
+  // a click inside the frame is aimed where the frame stands, so not while it still slides in
+  await settled(page);
   await frame(page).getByRole('link', { name: 'Cancel' }).click();
   await expect(frame(page).getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, takeBackendDown, test } from './fixtures';
+import { backendUrl, expect, takeBackendDown, test } from './fixtures';
 
 declare const localStorage: { setItem(key: string, value: string): void };
 
@@ -80,15 +80,22 @@ test.describe('with a position in Kuala Lumpur', () => {
     await expect(topScreen(page).getByRole('searchbox')).toHaveCount(0);
   });
 
-  test('a backend that is down ends the load with a red snack bar', async ({ page }) => {
+  test('a backend that is down ends the load with the failure and "Try Again", which loads the tab', async ({
+    page,
+    a11y,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', '"showed"'));
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
     await takeBackendDown(page);
     await page.getByRole('tab', { name: 'Deals' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Error During Communication');
+    await expect(page.getByText('Error During Communication: No Internet connection')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    await expect(page.getByText('No categories found!')).toBeVisible();
+    await expect(page.getByText('No categories found!')).toHaveCount(0);
+    await a11y.check();
+    await page.context().unroute(`${backendUrl}/**`);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('heading', { name: 'SHOPS' })).toBeVisible({ timeout: 20_000 });
   });
 });
 

@@ -16,3 +16,11 @@ export async function scrollToCard(page: Page, text: string): Promise<void> {
   }
   await card(page, text).scrollIntoViewIfNeeded();
 }
+
+/** Drags the tab down from near its top, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  await page.mouse.move(195, 700, { steps: 25 });
+  await page.mouse.up();
+}

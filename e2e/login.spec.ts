@@ -7,6 +7,7 @@ declare const localStorage: {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 };
+declare const history: { state: { screenDepth?: number } | null };
 
 /** Starts the app past its intro and opens the login screen from the home screen's avatar. */
 async function openLogin(page: Page): Promise<void> {
@@ -109,6 +110,8 @@ test("the spinner that stands in while the login screen's code arrives is named"
 
 test('Back in the browser from the login screen returns to home', async ({ page }) => {
   await openLogin(page);
+  // the screen's history entry is added once it has finished sliding in
+  await expect.poll(() => page.evaluate(() => history.state?.screenDepth)).toBe(1);
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);

@@ -6,11 +6,17 @@ import { expect, test } from './fixtures';
 import { startTemporaryBackend } from './temporary_backend';
 
 declare const localStorage: { setItem(key: string, value: string): void };
-declare const window: { longTasks: number[] };
+declare const window: { longTasks: number[]; frames: number[] };
+declare function requestAnimationFrame(callback: (now: number) => void): number;
 declare const document: { querySelector(selector: string): { getScrollElement(): Promise<Scroller> } };
 type Scroller = { scrollTop: number; scrollHeight: number; clientHeight: number };
 
 const postCount = 1000;
+// Bounds for a busy CI machine with the CPU slowed four times, where the longest loading task is
+// about 190 ms and frames come every 17 ms, at worst 85 ms apart.
+const maxLoadingTaskMs = 600;
+const maxFrameGapMs = 250;
+const maxMedianFrameGapMs = 50;
 
 // A feed of a thousand posts, in a database of this test's own.
 const longFeed = test.extend<{ lastPost: string }>({
@@ -43,7 +49,10 @@ const drawnRows = (page: Page) =>
 longFeed(
   'a thousand posts load page by page, and only the rows near the view are drawn',
   async ({ page, lastPost }, testInfo) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
+    // A phone's CPU, not this machine's many cores.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(() => {
       window.longTasks = [];
       new PerformanceObserver((list) => {
@@ -68,10 +77,23 @@ longFeed(
     await expect(page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
     await expect(page.getByRole('article').filter({ hasText: lastPost })).toBeVisible();
 
+    // Start-up and each page's rows cost some, far below what drawing the whole list would.
+    const loading = await page.evaluate(() => window.longTasks);
+    expect(Math.max(0, ...loading), `long tasks while loading (ms): ${loading.join(', ')}`).toBeLessThan(
+      maxLoadingTaskMs,
+    );
+
     // Back to the top, then down to the end again at a fling's pace: a screen a frame.
     await page.mouse.wheel(0, -10_000_000);
     await expect.poll(async () => (await scroller(page)).top).toBe(0);
-    await page.evaluate(() => (window.longTasks = []));
+    await page.evaluate(() => {
+      window.frames = [];
+      const frame = (now: number) => {
+        window.frames.push(now);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     const seen = new Set<number>();
     for (let i = 0; i < 2000; i++) {
       await page.mouse.wheel(0, 700);
@@ -85,7 +107,18 @@ longFeed(
     expect(Math.max(...(await drawnRows(page)))).toBe(postCount - 1);
     // every row was drawn on the way down, whatever its height
     expect(seen.size).toBe(postCount);
-    expect(await page.evaluate(() => window.longTasks), 'long tasks while scrolling (ms)').toEqual([]);
+    // Frames keep coming while the rows change beneath the view: none waits long, and most come
+    // at the display's pace or close to it.
+    const frames = await page.evaluate(() => window.frames);
+    const gaps = frames
+      .slice(1)
+      .map((t, i) => Math.round(t - frames[i]!))
+      .sort((a, b) => a - b);
+    const longest = `the longest gaps between frames while scrolling (ms): ${gaps.slice(-10).join(', ')}`;
+    expect(gaps.at(-1), longest).toBeLessThan(maxFrameGapMs);
+    expect(gaps[Math.floor(gaps.length / 2)], `the median gap between frames (ms)`).toBeLessThan(
+      maxMedianFrameGapMs,
+    );
     // after the count: taking a picture is a long task of its own
     await page.screenshot({ path: testInfo.outputPath('long-feed-end.png') });
   },

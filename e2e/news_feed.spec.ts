@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAccount, logIn } from './accounts';
-import { expect, takeBackendDown, test } from './fixtures';
-import { card, scrollToCard } from './feed';
+import { backendUrl, expect, takeBackendDown, test } from './fixtures';
+import { card, pullToRefresh, scrollToCard } from './feed';
 import { sharesOf } from './shares';
 
 declare const localStorage: { setItem(key: string, value: string): void };
@@ -124,7 +124,7 @@ test.describe('"What is new?" asks for a verified account', () => {
   });
 });
 
-test('a backend that is down leaves "Failed to fetch news" alone on the tab', async ({
+test('a backend that is down shows "Failed to fetch news", and a pull loads the feed once it is back', async ({
   page,
   a11y,
 }, testInfo) => {
@@ -133,7 +133,11 @@ test('a backend that is down leaves "Failed to fetch news" alone on the tab', as
   await page.goto('/');
   await expect(page.getByText('Failed to fetch news')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'What is new?' })).toHaveCount(0);
-  await expect(page.locator('ion-refresher')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('news-down.png') });
   await a11y.check();
+
+  await page.context().unroute(`${backendUrl}/**`);
+  await pullToRefresh(page);
+  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Failed to fetch news')).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoAccounts, demoPassword } from '../server/seed/demo_accounts.ts';
 import { logIn, newAccount } from './accounts';
 import { expect, test } from './fixtures';
-import { openStoreFromDeals } from './roads';
+import { openStoreFromDeals, tomorrowInKualaLumpur } from './roads';
 
 // Each control that opens a screen or sends a request, clicked twice in one task: one screen
 // opens, one request goes out.
@@ -57,19 +57,6 @@ async function tehTarikCheckout(page: Page) {
   await topScreen(page).getByRole('button', { name: 'Submit' }).click();
   await order.getByRole('button', { name: 'Confirm' }).click();
   await expect(topScreen(page).getByText('Order Note')).toBeVisible();
-}
-
-// As the calendar names its days: "Sunday 3 January 2027".
-function tomorrowInKualaLumpur(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Kuala_Lumpur',
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).formatToParts(new Date(Date.now() + 24 * 3600_000));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('weekday')} ${part('day')} ${part('month')} ${part('year')}`;
 }
 
 type Row = {
@@ -141,7 +128,7 @@ const rows: Row[] = [
       await kopitiamLane(page);
       await topScreen(page).getByRole('button', { name: 'Reserve Now' }).click();
       const reservation = topScreen(page);
-      await reservation.getByRole('button', { name: tomorrowInKualaLumpur(), exact: true }).click();
+      await reservation.getByRole('button', { name: tomorrowInKualaLumpur().label, exact: true }).click();
       await reservation.getByRole('list', { name: 'Times' }).getByRole('button').last().click();
       await reservation.getByRole('textbox', { name: 'Persons' }).fill('2 persons');
       return reservation.getByRole('button', { name: 'Reserve Now' });

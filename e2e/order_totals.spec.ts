@@ -66,6 +66,8 @@ const sequences: Sequence[] = [
       await expect(toast(page)).toBeVisible();
       await expect(notCurrent(page)).toBeVisible();
       await expect(grandTotal(page)).toHaveText('11.80 MYR');
+      // axe reads a snack bar that is fading out as a blend of colours; the check is of the page
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
       await a11y.check();
       await page.unroute(calculation);
     },

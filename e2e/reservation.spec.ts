@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test';
 import { backendUrl, expect, test } from './fixtures';
 import { logIn, newAccount } from './accounts';
-import { openStoreFromDeals } from './roads';
+import { openStoreFromDeals, tomorrowInKualaLumpur } from './roads';
 
 declare const localStorage: { getItem(key: string): string | null };
 
 const kualaLumpur = { latitude: 3.1466, longitude: 101.71 };
 const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
-// Tomorrow as the calendar names it ("Sunday 3 January 2027") and as the request writes it.
-function tomorrowInKualaLumpur(): { label: string; text: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Kuala_Lumpur',
-    weekday: 'long',
-    day: '2-digit',
-    month: 'long',
-    year: 'numeric',
-  }).formatToParts(new Date(Date.now() + 24 * 3600_000));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const month = new Date(`${part('month')} 1, 2000`).getMonth() + 1;
-  return {
-    label: `${part('weekday')} ${Number(part('day'))} ${part('month')} ${part('year')}`,
-    text: `${part('day')}-${String(month).padStart(2, '0')}-${part('year')}`,
-  };
-}
 
 test.use({ geolocation: kualaLumpur, permissions: ['geolocation'], timezoneId: 'Asia/Kuala_Lumpur' });
 

@@ -43,3 +43,23 @@ export async function openProfileFromMap(page: Page, name: string): Promise<void
   await page.getByRole('button', { name: `Profile of ${name}`, exact: true }).click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
+
+/**
+ * Tomorrow in Kuala Lumpur, where the stores keep their hours: as the reservation calendar names
+ * the day ("Sunday 3 January 2027") and as a reservation request writes it ("03-01-2027").
+ */
+export function tomorrowInKualaLumpur(): { label: string; text: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kuala_Lumpur',
+    weekday: 'long',
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+  }).formatToParts(new Date(Date.now() + 24 * 3600_000));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  const month = new Date(`${part('month')} 1, 2000`).getMonth() + 1;
+  return {
+    label: `${part('weekday')} ${Number(part('day'))} ${part('month')} ${part('year')}`,
+    text: `${part('day')}-${String(month).padStart(2, '0')}-${part('year')}`,
+  };
+}

@@ -16,17 +16,23 @@ test('a first start shows the splash, then the intro, whose last page leads home
   const splashShown = Date.now();
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
 
-  await expect(shownIntroTitle(page)).toHaveText('Newsfeed', { timeout: 10_000 });
+  // The intro is made ready, hidden, beneath the splash: it counts once it shows.
+  await expect(shownIntroTitle(page)).toBeVisible({ timeout: 10_000 });
+  await expect(shownIntroTitle(page)).toHaveText('Newsfeed');
   // The splash waits 2.5 s; the margin covers the time it took to spot the splash on a busy machine.
   expect(Date.now() - splashShown).toBeGreaterThan(1500);
   await expect(splash(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('intro-1.png') });
   await a11y.check();
 
+  // the title stands at one height on every page, whatever the length of the text below it
+  const titleTop = async () => (await shownIntroTitle(page).boundingBox())!.y;
+  const firstTop = await titleTop();
   for (const title of ['Deals', 'Jobs', 'Chats']) {
     await expect(introButton(page)).toHaveText('Next');
     await introButton(page).click();
     await expect(shownIntroTitle(page)).toHaveText(title);
+    await expect.poll(titleTop).toBeCloseTo(firstTop, 0);
   }
   await expect(introButton(page)).toHaveText('Go');
   // The last page has slid fully into view: three page widths to the left.

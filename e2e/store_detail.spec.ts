@@ -135,14 +135,20 @@ test('dine-in asks for the table number before ordering', async ({ page, a11y },
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tableNumber'))).toBe('"7"');
 });
 
-test('with the backend down the store page stays on its spinner and says nothing', async ({ page }) => {
+test('with the backend down the store page shows the failure under a bar with Back', async ({
+  page,
+  a11y,
+}) => {
   await home(page);
   const row = await dealsStoreRow(page, 'Warung Pilihan', 'TAKE-AWAY');
   await takeBackendDown(page);
   await row.click();
   const store = topScreen(page);
-  await expect(store.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1000);
-  await expect(store.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(store.getByText('Error During Communication: No Internet connection')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(store.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await a11y.check();
+  await store.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

@@ -45,8 +45,10 @@ async function openVoucher(page: Page, title: RegExp, a11y?: { check(): Promise<
   const card = list.getByRole('button', { name: /Roti bakar and half-boiled eggs/ });
   await expect(card).toContainText('12.0 MYR');
   await expect(card.locator('del')).toHaveCount(0);
-  // the development server's run comes after this one has bought it once
-  if (test.info().project.name !== 'dev server') await expect(card).not.toContainText('times purchased');
+  // Tests run side by side on one backend: only the caller's own voucher is sure to be unbought,
+  // and the development server's run comes after this one has bought it once.
+  if (title.test('Roti bakar and half-boiled eggs') && test.info().project.name !== 'dev server')
+    await expect(card).not.toContainText('times purchased');
   const discounted = list.getByRole('button', { name: /A week of kopi/ });
   await expect(discounted.locator('del')).toHaveText('14.0 MYR');
   await expect(discounted).toContainText('10.5 MYR');
@@ -124,6 +126,9 @@ test.describe('with a position in Kuala Lumpur', () => {
     const detail = await openVoucher(page, /A week of kopi/);
     await detail.getByRole('button', { name: 'Buy Now' }).click();
     const web = topScreen(page);
+    // a click inside the frame is aimed where the frame stands, so not while it still slides in
+    await expect(web.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
+    await settled(page);
     await web.frameLocator('iframe').getByRole('link', { name: 'Cancel' }).click();
     await expect(
       web.frameLocator('iframe').getByRole('heading', { name: 'Payment cancelled' }),

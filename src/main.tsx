@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/styles';
 import { blocObserver, SimpleBlocDelegate } from './bloc/core/simple_bloc_delegate';
+import { timeLimits } from './platform/http/http_port';
 import { anonymousSignIn } from './services/anonymous_sign_in';
 import type { RouteName } from './routes/route_arguments';
 import { LocalStorageService } from './services/local_storage_service';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
     Object.assign(window, {
       navigateTo: (name: RouteName, args?: unknown) =>
         navigation.navigateTo(name, ...([args] as RouteCall<RouteName>)),
+      // so a test of a request that never answers need not wait half a minute
+      timeLimits,
     });
   }
   blocObserver.current = new SimpleBlocDelegate();

@@ -14,7 +14,8 @@ import { SplashPage } from '@/ui/pages/splash/splash_page';
 
 export { RouteArgumentError } from '@/routes/route_arguments';
 
-type Builder<A> = (args: A) => ReactElement;
+// `preload` fetches the screen's code ahead of its opening.
+type Builder<A> = ((args: A) => ReactElement) & { preload?: () => Promise<unknown> };
 
 // A screen whose code is fetched when the route is first opened, built with the props `props` gives.
 function route<M, K extends keyof M & string, A>(
@@ -24,10 +25,20 @@ function route<M, K extends keyof M & string, A>(
 ): Builder<A> {
   type Props = ComponentProps<M[K] & ComponentType<object>>;
   const Screen = lazyScreen(() => load().then((m) => m[name] as ComponentType<Props>), name);
-  return (args) => <Screen {...(props(args) as Props)} />;
+  return Object.assign((args: A) => <Screen {...(props(args) as Props)} />, { preload: Screen.preload });
 }
 
 const navigationService = () => locator.get(NavigationService);
+
+// The store page's requests start at the tap, beside its code, not once its code has arrived.
+function storeData(storeId: string, serviceType: string) {
+  const data = import('@/ui/pages/deals/store_detail/store_detail_data').then((m) =>
+    m.loadStoreDetail(storeId, serviceType),
+  );
+  // the page reports a failure; a page never drawn has none to report
+  data.catch(() => undefined);
+  return data;
+}
 const nothing = () => ({});
 
 const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
@@ -82,7 +93,12 @@ const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
   StoreDetail: route(
     () => import('@/ui/pages/deals/store_detail/store_detail_page'),
     'StoreDetailPage',
-    ([storeId, coverPath, serviceType]) => ({ storeId, coverPath, serviceType }),
+    ([storeId, coverPath, serviceType]) => ({
+      storeId,
+      coverPath,
+      serviceType,
+      first: storeData(storeId, serviceType),
+    }),
   ),
   JobDetail: route(
     () => import('@/ui/pages/jobs/job_detail_page'),
@@ -228,7 +244,9 @@ const routes: { [N in RouteName]: Builder<RouteArguments[N]> } = {
 // Every opening of home starts on the News tab.
 function homeRoute(): Builder<undefined> {
   const home = route(() => import('@/ui/pages/home/home_page'), 'HomePage', nothing);
-  return () => <BlocProvider create={() => new TabBloc()}>{home(undefined)}</BlocProvider>;
+  return Object.assign(() => <BlocProvider create={() => new TabBloc()}>{home(undefined)}</BlocProvider>, {
+    preload: home.preload,
+  });
 }
 
 const noRoute = route(
@@ -249,4 +267,12 @@ export function generateRoute({ name, arguments: args }: RouteSettings): ReactEl
   if (!isRouteName(name)) return noRoute(name);
   const build = routes[name] as Builder<unknown>;
   return build(readRouteArguments(name, args));
+}
+
+/**
+ * Fetches the code of a route's screen now, so that its opening draws it at once; resolves when
+ * the code is there. A failed fetch is left to the opening, which tries again and shows it.
+ */
+export async function prefetchRoute(name: RouteName): Promise<void> {
+  await (routes[name] as Builder<unknown>).preload?.().catch(() => undefined);
 }

@@ -225,8 +225,7 @@ export class ApiBaseHelper {
         url: this.url(path),
         headers,
         body: { kind: 'multipart', parts },
-        // Photos and videos go up over phone networks: give them far longer than a JSON call.
-        timeoutMs: 10 * 60_000,
+        timeoutMs: timeLimits.uploadMs,
       }),
     );
     // No status rule here: a refusal of any status comes back decoded.

@@ -17,6 +17,7 @@ export class AppException extends Error {
 export const noInternetMessage = 'No Internet connection';
 export const noReplyInTimeMessage = 'The server did not answer in time. Check before trying again.';
 export const badStatusMessage = 'Error occured while Communication with Server with StatusCode : ';
+export const badReplyMessage = 'The server sent a reply the app could not read';
 
 /**
  * The one failure the client raises: no connection, a write without a reply in time, or an HTTP
@@ -34,6 +35,11 @@ export class FetchDataException extends AppException {
   /** A write that got no reply in time: the server may have done it, so it is not "No Internet". */
   static noReplyInTime(): FetchDataException {
     return new FetchDataException(noReplyInTimeMessage);
+  }
+
+  /** A reply that came but does not read as what was asked for (not JSON, or the wrong shape). */
+  static badReply(): FetchDataException {
+    return new FetchDataException(badReplyMessage);
   }
 
   static badStatus(status: number): FetchDataException {

@@ -49,10 +49,11 @@ export async function fetchJobDetail(api: ApiBaseHelper, jobId: string): Promise
   return JobDetailResponse.fromJson(await api.get(apiPath`jobs/${jobId}`));
 }
 
+/** A profile value the user never gave is null. */
 export type JobApplication = {
-  readonly fullName: string;
-  readonly phoneNumber: string;
-  readonly birthday: string;
+  readonly fullName: string | null;
+  readonly phoneNumber: string | null;
+  readonly birthday: string | null;
   readonly cvDetails: string;
   /** Only when the user has a CV file. */
   readonly cvFileUrl?: string | null;

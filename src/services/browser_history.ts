@@ -33,7 +33,7 @@ export function followBrowserHistory(
 
   const sync = async () => {
     if (ownMoves > 0) return;
-    const screens = (await nav.getLength()) - 1;
+    const screens = (await navigation.screenCount()) - 1;
     let depth = depthOf(history.state);
     // A screen replaced in place changes neither count, so its entry stays as it is.
     while (depth < screens) history.pushState(entry(++depth), '');
@@ -49,7 +49,7 @@ export function followBrowserHistory(
       if (ownMoves === 0) await sync();
       return;
     }
-    const screens = (await nav.getLength()) - 1;
+    const screens = (await navigation.screenCount()) - 1;
     // Back past the first screen onto an entry of an earlier start: it becomes the first entry.
     if (!isOurs(history.state)) history.replaceState(entry(0), '');
     const depth = depthOf(history.state);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
 import type { RouteName } from '@/routes/route_arguments';
-import { NavigationService, useScreen } from './navigation_service';
+import { NavigationService, useScreen, useShown } from './navigation_service';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 setupIonicReact({ mode: 'md' });
 
@@ -127,5 +128,59 @@ describe('replacing and clearing', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(await length()).toBe(1);
     expect(top()).toBe('First');
+  });
+});
+
+describe('a screen readied beneath the top one', () => {
+  let started: string[];
+  // Records when a screen starts what only a shown screen may do, once, as home does.
+  function Started({ name }: { name: string }) {
+    useFirstShowing(() => void started.push(name));
+    return null;
+  }
+  function Probe({ name }: { name: string }) {
+    return (
+      <>
+        {useShown() && <Started name={name} />}
+        <Named name={name} />
+      </>
+    );
+  }
+  const screenOf = (name: string) =>
+    [...document.querySelectorAll('[data-testid="screen"]')].find((e) => e.textContent === name);
+
+  beforeEach(() => {
+    started = [];
+    nav.onGenerateRoute = ({ name }) => <Probe name={name} />;
+  });
+
+  it('is drawn hidden and not counted, then shows as it is, and starts, when the top one is replaced by it', async () => {
+    await nav.prepareReplacement(named('Home') as '/');
+    await expect.poll(() => screenOf('Home')).toBeTruthy();
+    const drawn = screenOf('Home')!;
+    expect(drawn.closest('.ion-page-hidden')).not.toBeNull();
+    expect(await nav.screenCount()).toBe(1);
+    expect(started).toEqual([]);
+
+    void nav.navigateToReplacement(named('Home'));
+    await expect.poll(length).toBe(1);
+    expect(top()).toBe('Home');
+    // the same drawing, not a new one
+    expect(screenOf('Home')).toBe(drawn);
+    expect(drawn.closest('.ion-page-hidden')).toBeNull();
+    expect(started).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a push', () => void nav.navigateTo(named('Other')), ['First', 'Other']],
+    ['a replacement by another screen', () => void nav.navigateToReplacement(named('Other')), ['Other']],
+  ])('is dropped by %s', async (_case, act, left) => {
+    await nav.prepareReplacement(named('Home') as '/');
+    await expect.poll(() => screenOf('Home')).toBeTruthy();
+    act();
+    await expect.poll(top).toBe('Other');
+    await expect.poll(length).toBe(left.length);
+    expect([...document.querySelectorAll('[data-testid="screen"]')].map((e) => e.textContent)).toEqual(left);
+    expect(started).toEqual(['Other']);
   });
 });

@@ -4,10 +4,11 @@ import {
   useContext,
   useEffect,
   useRef,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { RouteArguments, RouteName } from '@/routes/route_arguments';
+import type { PlainRoute, RouteArguments, RouteName } from '@/routes/route_arguments';
 
 /** A route as it reaches the route table, where the arguments' shape is checked at run time. */
 export type RouteSettings = { name: string; arguments?: unknown };
@@ -48,18 +49,62 @@ function ScreenHost({ host, screen, children }: { host: Host; screen: Screen; ch
   return <ScreenContext.Provider value={screen}>{children}</ScreenContext.Provider>;
 }
 
+/** Whether a screen built ahead of its showing is shown yet. */
+class Shown {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.value;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  show() {
+    this.value = true;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const alwaysShown = new Shown();
+alwaysShown.show();
+const ShownContext = createContext(alwaysShown);
+
+/**
+ * Whether the calling component's screen is shown: false while it is built hidden beneath the
+ * top screen, ahead of replacing it. What only a shown screen may do (open another screen, ask
+ * the user something) waits for it.
+ */
+export function useShown(): boolean {
+  const shown = useContext(ShownContext);
+  return useSyncExternalStore(shown.subscribe, shown.get);
+}
+
+type Prepared = {
+  name: RouteName;
+  view: Awaited<ReturnType<HTMLIonNavElement['getActive']>>;
+  shown: Shown;
+  closed: Promise<unknown>;
+};
+
 /**
  * Opens and closes screens on the app's one navigator (Ionic's ion-nav, whose element is
  * `navigatorKey`) without a view context. Operations run one after another, in call order.
  */
 export class NavigationService {
   readonly navigatorKey = createRef<HTMLIonNavElement>();
-  /** `onGenerateRoute` builds a screen from a route name: the route table, in the app. */
-  constructor(public onGenerateRoute: RouteBuilder | null = null) {}
+  /**
+   * `onGenerateRoute` builds a screen from a route name: the route table, in the app;
+   * `onPrefetchRoute` fetches a route's screen code ahead of its opening.
+   */
+  constructor(
+    public onGenerateRoute: RouteBuilder | null = null,
+    private readonly onPrefetchRoute: ((name: RouteName) => Promise<void>) | null = null,
+  ) {}
 
   private queue: Promise<unknown> = Promise.resolve();
   // The route each pushed view was opened by, so a road can be closed by what it is made of.
   private readonly routeOf = new WeakMap<object, string>();
+  // The screen built beneath the top one by `prepareReplacement`, until it shows or is dropped.
+  private prepared: Prepared | null = null;
 
   /** Pushes the named route; resolves, and runs `callback`, once that screen has closed. */
   async navigateTo<N extends RouteName>(
@@ -72,14 +117,29 @@ export class NavigationService {
 
   /** Replaces the top screen by the named route; resolves when the new screen has closed. */
   async navigateToReplacement<N extends RouteName>(name: N, ...[args]: RouteCall<N>): Promise<void> {
-    const [component, closed] = this.view(this.build(name, args));
+    const [component, replaced] = this.view(this.build(name, args));
+    let closed = replaced;
+    const ahead = this.prepared?.name === name && args === undefined ? this.prepared : null;
     await this.run(async (nav) => {
       const below = await nav.getLength();
+      if (ahead && this.prepared === ahead) {
+        // The new screen is drawn already, beneath the top one: only the top one has to go.
+        this.prepared = null;
+        closed = ahead.closed;
+        // Shown at once, above the top one in the page, rather than once the navigator's
+        // transition gets to it a few frames later.
+        const element = ahead.view?.element;
+        element?.classList.remove('ion-page-hidden', 'ion-page-invisible');
+        element?.removeAttribute('aria-hidden');
+        await nav.removeIndex(below - 1, 1, { animated: false });
+        ahead.shown.show();
+        return;
+      }
       // Replacing the only screen makes a new first screen, which must not offer a way back.
       if (below <= 1) return nav.setRoot(component);
       await nav.push(component);
       await nav.removeIndex(below - 1, 1, { animated: false });
-    });
+    }, ahead);
     await closed;
   }
 
@@ -149,6 +209,44 @@ export class NavigationService {
     });
   }
 
+  /** Fetches the code of the named route's screen, where the user is likely to open it next. */
+  async prefetch(name: RouteName): Promise<void> {
+    await this.onPrefetchRoute?.(name);
+  }
+
+  /**
+   * Builds the named route's screen hidden beneath the top one once its code has arrived, so that
+   * `navigateToReplacement` of that route later only has to take the top screen away. Any other
+   * operation drops it first, as does a change of the top screen before it is built.
+   */
+  async prepareReplacement(name: PlainRoute): Promise<void> {
+    const top = await this.run((nav) => nav.getActive());
+    await this.prefetch(name);
+    const shown = new Shown();
+    const [component, closed] = this.view(
+      <ShownContext.Provider value={shown}>{this.build(name)}</ShownContext.Provider>,
+    );
+    await this.run(async (nav) => {
+      if ((await nav.getActive()) !== top) return;
+      const at = (await nav.getLength()) - 1;
+      // set before the insertion, so that no count of the screens ever includes it
+      const prepared: Prepared = { name, view: undefined, shown, closed };
+      this.prepared = prepared;
+      await nav.insert(at, component, undefined, { animated: false });
+      prepared.view = await nav.getByIndex(at);
+      // as the navigator keeps the screens beneath the top one
+      prepared.view?.element?.classList.add('ion-page-hidden');
+      prepared.view?.element?.setAttribute('aria-hidden', 'true');
+    });
+  }
+
+  /** How many screens the navigator holds, leaving out one built ahead of its showing. */
+  async screenCount(): Promise<number> {
+    const nav = this.navigatorKey.current;
+    if (!nav) throw new Error('The navigator is not mounted');
+    return (await nav.getLength()) - (this.prepared ? 1 : 0);
+  }
+
   /** Whether there is a screen below the top one. */
   canGoBack(): Promise<boolean> {
     return this.run((nav) => nav.canGoBack());
@@ -178,10 +276,18 @@ export class NavigationService {
     return [component, closed];
   }
 
-  private run<T>(op: (nav: HTMLIonNavElement) => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => {
+  // `keep` is the prepared screen the operation is about; any other is dropped before it runs.
+  private run<T>(op: (nav: HTMLIonNavElement) => Promise<T>, keep: Prepared | null = null): Promise<T> {
+    const next = this.queue.then(async () => {
       const nav = this.navigatorKey.current;
       if (!nav) throw new Error('The navigator is not mounted');
+      const prepared = this.prepared;
+      if (prepared && prepared !== keep) {
+        this.prepared = null;
+        const index = (await nav.getLength()) - 2;
+        if (prepared.view && (await nav.getByIndex(index)) === prepared.view)
+          await nav.removeIndex(index, 1, { animated: false });
+      }
       return op(nav);
     });
     this.queue = next.catch(() => undefined);

@@ -10,5 +10,6 @@ import '@ionic/react/css/text-alignment.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
+import './tokens.css';
 import './variables.css';
 import './utilities.css';

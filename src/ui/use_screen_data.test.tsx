@@ -47,10 +47,10 @@ describe('useScreenData', () => {
     let reloaded: Promise<void> = Promise.resolve();
     act(() => void (reloaded = result.current.reload()));
     expect(result.current).toMatchObject({ status: 'loading', data: 'first' });
-    await act(async () => asked[1]!.reject(new TypeError('Failed to fetch')));
+    await act(async () => asked[1]!.reject(new Error('No rows today')));
     await reloaded;
-    expect(result.current).toMatchObject({ status: 'failed', data: 'first', error: 'Failed to fetch' });
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith('Failed to fetch');
+    expect(result.current).toMatchObject({ status: 'failed', data: 'first', error: 'No rows today' });
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith('No rows today');
     act(() => void result.current.reload());
     await act(async () => asked[2]!.resolve('again'));
     expect(result.current).toMatchObject({ status: 'loaded', data: 'again', error: null });

@@ -85,7 +85,13 @@ export function useScreenData<T>(
           if (!current()) return;
           const text = messageOf(e);
           console.log(`Screen data failed: ${text}`);
-          setAnswer((a) => ({ key: f.key, data: a.data, error: text, pending: false }));
+          // what was shown stays, unless it was loaded for other `deps`
+          setAnswer((a) => ({
+            key: f.key,
+            data: a.key && sameKey(a.key, f.key) ? a.data : undefined,
+            error: text,
+            pending: false,
+          }));
           latest.current.onFailure?.(text);
         },
       );

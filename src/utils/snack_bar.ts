@@ -36,12 +36,14 @@ export function showSnackBar(text: string, background: string, options: SnackBar
 async function present(text: string, background: string, options: SnackBarOptions): Promise<void> {
   defineToast();
   const previous = current;
+  // Above the screen's own footer (Confirm, the tab bar) unless told where: never over a button.
+  const above = options.above?.isConnected ? options.above : footerOf(topScreen());
   const toast = await toastController.create({
     message: text, // plain text: Ionic renders no HTML in it unless told to
     duration: options.durationMs ?? shownMs,
     position: 'bottom',
     cssClass: 'snack-bar',
-    ...(options.above ? { positionAnchor: options.above } : {}),
+    ...(above ? { positionAnchor: above } : {}),
     ...(options.action ? { buttons: [{ text: options.action.text, handler: options.action.onTap }] } : {}),
   });
   toast.style.setProperty('--background', background);
@@ -53,6 +55,17 @@ async function present(text: string, background: string, options: SnackBarOption
   });
   await previous?.dismiss().catch(() => undefined);
   await toast.present();
+}
+
+// The screen on top of the navigator, and its footer outside the side drawer.
+function topScreen(): Element | null {
+  const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return screens[screens.length - 1] ?? null;
+}
+
+function footerOf(screen: Element | null): HTMLElement | null {
+  const footers = [...(screen?.querySelectorAll<HTMLElement>('ion-footer') ?? [])];
+  return footers.find((f) => !f.closest('ion-menu')) ?? null;
 }
 
 /** The plain dark snack bar: what happened, or why nothing did. */

@@ -135,7 +135,9 @@ describe('AddNewsBloc', () => {
         `http://127.0.0.1:${(empty.server.address() as AddressInfo).port}/api/`,
       );
       expect(states[1]).toBeInstanceOf(AddNewsFailure);
-      expect((states[1] as AddNewsFailure).error).toMatch(/data/);
+      expect((states[1] as AddNewsFailure).error).toBe(
+        'Error During Communication: The server sent a reply the app could not read',
+      );
     } finally {
       await empty.close();
     }

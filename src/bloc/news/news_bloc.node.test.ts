@@ -122,13 +122,38 @@ describe('NewsBloc', () => {
     expect(bloc.state).toEqual(loaded(22, false, 2));
   });
 
-  it('a failed next page shows the error, ignores Fetch and recovers on Refresh', async () => {
+  it('a failed next page keeps the posts with its failure, and the next Fetch asks for it again', async () => {
     pages.set(0, posts(0, 20)).set(1, 'fail');
     await send(new Fetch());
     await send(new Fetch());
+    expect(bloc.state).toEqual(
+      new NewsLoaded(
+        (bloc.state as NewsLoaded).posts,
+        false,
+        1,
+        'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+      ),
+    );
+    expect((bloc.state as NewsLoaded).posts).toHaveLength(20);
+    pages.set(1, posts(20, 5));
+    await send(new Fetch());
+    expect(asked).toEqual([0, 1, 1]);
+    expect(bloc.state).toEqual(loaded(25, false, 2));
+    expect((bloc.state as NewsLoaded).failure).toBeNull();
+  });
+
+  it('a first page that failed ignores Fetch and recovers on Refresh, which it reports as handled', async () => {
+    pages.set(0, 'fail');
+    await send(new Fetch());
     expect(bloc.state).toBeInstanceOf(NewsError);
     await send(new Fetch());
-    expect(asked).toEqual([0, 1]);
+    expect(asked).toEqual([0]);
+    const handled = vi.fn();
+    void bloc.nextHandled().then(handled);
+    await send(new Refresh());
+    expect(handled).toHaveBeenCalledOnce();
+    expect(bloc.state).toBeInstanceOf(NewsError);
+    pages.set(0, posts(0, 20));
     await send(new Refresh());
     expect(bloc.state).toEqual(loaded(20, false, 1));
   });

@@ -84,6 +84,7 @@ const shown = (s: NewsCommentState) =>
       ? `${s.toString()}: ${s.error}`
       : s.toString();
 const noInternet = 'Error During Communication: No Internet connection';
+const badReply = 'Error During Communication: The server sent a reply the app could not read';
 const loadedOne = 'PostLoaded { posts: 1 } First!';
 const list = 'GET posts/p1/comments';
 
@@ -159,7 +160,7 @@ describe('NewsCommentBloc', () => {
       [['fetch'], ['wait', 500], ['send', 'Hi']],
       [list, 'POST posts/p1/comment Hi'],
       [loadedOne],
-      [['Hi', 'data: expected object, found missing']],
+      [['Hi', badReply]],
     ],
     [
       'no network on the first load, and a send after it is not sent',
@@ -174,7 +175,7 @@ describe('NewsCommentBloc', () => {
       () => (listReply = () => Response.json({ statusCode: 200, errors: [] })),
       [['fetch']],
       [list],
-      ['CommentError: data: expected list, found missing'],
+      [`CommentError: ${badReply}`],
       [],
     ],
   ])('%s', async (_case, server, steps, requests, expected, notSent) => {

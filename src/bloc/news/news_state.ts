@@ -29,12 +29,14 @@ export class NewsLoaded extends NewsState {
     readonly hasReachedMax: boolean,
     /** The page the next `Fetch` asks for: the number of pages received so far. */
     readonly page: number,
+    /** Why the last next page failed; the next `Fetch` asks for it again. Null when it did not. */
+    readonly failure: string | null = null,
   ) {
     super();
   }
 
   protected override get props(): readonly unknown[] {
-    return [this.posts, this.hasReachedMax, this.page];
+    return [this.posts, this.hasReachedMax, this.page, this.failure];
   }
 
   /** The same posts and page, at the end of the list. */
@@ -42,7 +44,12 @@ export class NewsLoaded extends NewsState {
     return new NewsLoaded(this.posts, true, this.page);
   }
 
+  /** The same posts and page, with the failure of the next page. */
+  failedWith(failure: string): NewsLoaded {
+    return new NewsLoaded(this.posts, this.hasReachedMax, this.page, failure);
+  }
+
   override toString(): string {
-    return `NewsLoaded { posts: ${this.posts.length}, hasReachedMax: ${this.hasReachedMax}, page: ${this.page} }`;
+    return `NewsLoaded { posts: ${this.posts.length}, hasReachedMax: ${this.hasReachedMax}, page: ${this.page}, failure: ${this.failure} }`;
   }
 }

@@ -42,7 +42,11 @@ export type HttpRequest = {
  * A server that takes a request and never answers must not hold a screen behind its loader. The
  * local adapters of the hosted services wait as long as REST reads do; tests shorten it.
  */
-export const timeLimits = { requestMs: 30_000 };
+export const timeLimits = {
+  requestMs: 30_000,
+  /** Photos and videos go up over phone networks: far longer than a JSON call. */
+  uploadMs: 10 * 60_000,
+};
 
 /** A reply body as the platform hands it over. */
 export type ReplyBody =

@@ -2,7 +2,7 @@ import './intro_item_page.css';
 
 export type IntroItemPageProps = { title: string; description: string; image: string };
 
-/** One page of the intro: its picture over all the free height, then the title and the text. */
+/** One page of the intro: its picture, then the title and the text. */
 export function IntroItemPage({ title, description, image }: IntroItemPageProps) {
   return (
     <div className="intro-item">

@@ -110,3 +110,15 @@ it('keeps the DELIVERY rows when a slow DINE_IN reply comes after them', async (
   expect(sent.map((u) => u.searchParams.get('type'))).toEqual(['DINE_IN', 'DELIVERY', 'DINE_IN', 'DELIVERY']);
   expect(sent[0]!.searchParams.getAll('coordinates')).toEqual(['3.1466', '101.71']);
 });
+
+it('a failed load shows the failure, not "No categories found!", and "Try Again" loads the tab', async () => {
+  const { 'vouchers/categories': _vouchers, ...withoutVouchers } = routes();
+  fakeApi(withoutVouchers);
+  await show();
+  await expect.element(page.getByText('Error During Communication: No Internet connection')).toBeVisible();
+  expect(page.getByText('No categories found!').elements()).toHaveLength(0);
+  fakeApi(routes());
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect.element(page.getByRole('button', { name: 'Breakfast' })).toBeVisible();
+  expect(page.getByRole('button', { name: 'Try Again' }).elements()).toHaveLength(0);
+});

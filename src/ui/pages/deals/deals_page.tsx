@@ -9,7 +9,9 @@ import { DealsRepository } from '@/repository/deals_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
+import { FailedView } from '@/ui/widgets/failed_view';
 import {
   noLocationText,
   openStore,
@@ -19,7 +21,6 @@ import {
 } from '@/ui/widgets/deals/deals_widgets';
 import { bannerControl, bannerHeight, bannerPagination, Swiper } from '@/ui/widgets/swiper';
 import { useScreenWidth } from '@/ui/widgets/screen_width';
-import { showErrorSnackBar } from '@/utils/snack_bar';
 import { DealsPageState } from './deals_page_state';
 import './deals_page.css';
 import { useFirstShowing } from '@/ui/use_screen_data';
@@ -33,15 +34,11 @@ export function DealsPage(_props: DealsPageProps) {
   const tap = useOneTap();
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [state] = useState(
-    () =>
-      new DealsPageState(
-        new DealsRepository(),
-        geolocation,
-        () => storage.removeCoupon(),
-        (text) => void showErrorSnackBar(text),
-      ),
+    () => new DealsPageState(new DealsRepository(), geolocation, () => storage.removeCoupon()),
   );
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  // A store row is the likeliest next tap.
+  usePrefetch('StoreDetail');
   const width = useScreenWidth();
 
   useFirstShowing(() => {
@@ -63,6 +60,8 @@ export function DealsPage(_props: DealsPageProps) {
       </IonRefresher>
       {view.loading ? (
         <BasicShimmerWidget />
+      ) : view.failure !== null ? (
+        <FailedView whole text={view.failure} onTryAgain={() => void state.refresh()} />
       ) : (
         <>
           {view.announcements.length > 0 && (
@@ -83,7 +82,7 @@ export function DealsPage(_props: DealsPageProps) {
             </div>
           )}
           <h2 className="deals-page__section">VOUCHERS</h2>
-          <div className="deals-page__vouchers" style={{ height: strip }}>
+          <div className="deals-page__vouchers" style={{ minHeight: strip }}>
             {view.voucherCategories.length === 0 ? (
               <p className="deals-page__empty">No categories found!</p>
             ) : (
@@ -93,7 +92,7 @@ export function DealsPage(_props: DealsPageProps) {
                     <button
                       type="button"
                       className="voucher-card"
-                      style={{ width: strip, height: strip }}
+                      style={{ minWidth: strip, minHeight: strip }}
                       onClick={() =>
                         tap.run(() =>
                           nav.navigateTo('VoucherStoreListPage', [c.id ?? '', c.title ?? '', c.icon ?? '']),

@@ -19,6 +19,8 @@ export type DealsView = {
   readonly loading: boolean;
   /** The device gave no position, so no store near it can be asked for. */
   readonly noPosition: boolean;
+  /** Why the last load failed; null once one has not. */
+  readonly failure: string | null;
 };
 
 const initial: DealsView = {
@@ -30,6 +32,7 @@ const initial: DealsView = {
   serviceType: ServiceType.dineIn,
   loading: true,
   noPosition: false,
+  failure: null,
 };
 
 /** What the Deals tab shows and the requests that fill it; one per showing of the tab. */
@@ -46,7 +49,6 @@ export class DealsPageState {
     private readonly repo: DealsRepository,
     private readonly geolocation: GeolocationPort,
     private readonly removeCoupon: () => void,
-    private readonly showFailure: (text: string) => void,
   ) {}
 
   readonly subscribe = (listener: () => void) => {
@@ -86,9 +88,11 @@ export class DealsPageState {
         categories: categories.data.filter((c) => c.isFeatured === false),
         featured: categories.data.filter((c) => c.isFeatured === true),
         voucherCategories: vouchers.data,
+        failure: null,
       });
     } catch (e) {
-      if (at === this.generation) this.showFailure(messageOf(e));
+      // the tab shows the failure in place of lists it could not fill
+      if (at === this.generation) this.set({ failure: messageOf(e) });
     } finally {
       if (at === this.generation) this.set({ loading: false });
     }

@@ -19,7 +19,7 @@ import { AppTab } from '@/models/app_tab';
 import { localNotifications } from '@/platform/local_notifications';
 import { LocalStorageService, useStoredUser } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useShown } from '@/services/navigation_service';
 import { PushNotificationService } from '@/services/push_notification_service';
 import { userDocuments } from '@/services/user_document';
 import { ChatPage } from '@/ui/pages/chat/chat_page';
@@ -32,6 +32,7 @@ import { TabSelector } from '@/ui/widgets/tab_selector';
 import { HomeNotifications } from './home_notifications';
 import { Menu } from './menu';
 import './home_page.css';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 const ChatDetailPage = lazyScreen(
   () => import('@/ui/pages/chat/chat_detail_page').then((m) => m.ChatDetailPage),
@@ -66,7 +67,6 @@ export function HomePage(_props: HomePageProps) {
         openLogin: () => void navigation.navigateTo('Login'),
       }),
   );
-  useEffect(() => notifications.start(), [notifications]);
 
   useEffect(() => {
     // An open drawer claims the system back action before the navigator does; while a screen
@@ -90,6 +90,7 @@ export function HomePage(_props: HomePageProps) {
 
   return (
     <>
+      <StartWhenShown notifications={notifications} />
       <IonMenu ref={menu} contentId={contentId} menuId={contentId} type="overlay">
         <Menu selectedIndex={0} />
       </IonMenu>
@@ -126,6 +127,19 @@ export function HomePage(_props: HomePageProps) {
       </div>
     </>
   );
+}
+
+// Notifications start once home shows: one the app was opened with opens its conversation over
+// home, not over the splash that home is made ready beneath. Its own component, so that only it
+// draws again when home shows.
+function StartWhenShown({ notifications }: { notifications: HomeNotifications }) {
+  return useShown() ? <StartOnce notifications={notifications} /> : null;
+}
+
+// once for the screen, StrictMode's trial remount or not: each start registers the device anew
+function StartOnce({ notifications }: { notifications: HomeNotifications }) {
+  useFirstShowing(() => notifications.start());
+  return null;
 }
 
 type BackButtonDetail = { register(priority: number, handler: (next: () => void) => Promise<void>): void };
@@ -167,9 +181,7 @@ function getPage(tab: AppTab, storage: LocalStorageService, navigation: Navigati
 function LoginPrompt({ navigation }: { navigation: NavigationService }) {
   return (
     <div className="home-page__login-prompt">
-      <h1 className="ion-no-margin" style={{ fontSize: 16, fontWeight: 400 }}>
-        You should login to use this cool feature :)
-      </h1>
+      <h1 className="ion-no-margin home-page__login-text">You should login to use this cool feature :)</h1>
       <IonButton
         className="home-page__login-button"
         style={{ '--background': cssColor(primaryBlue) } as CSSProperties}

@@ -84,4 +84,10 @@ describe('the application body', () => {
     expect(Object.keys(body)).toEqual(keys);
     expect(body).toMatchObject({ fullName: 'Siti', phoneNumber: '+60123456789', birthday: '14-03-1996' });
   });
+
+  it('an absent name, with a CV, goes as null rather than being left out', () => {
+    const { name: _name, ...rest } = profile;
+    const body = applicationOf({ ...rest, resume: 'http://cv' });
+    expect(JSON.parse(JSON.stringify(body))).toMatchObject({ fullName: null, cvFileUrl: 'http://cv' });
+  });
 });

@@ -9,7 +9,6 @@ export const applicationText = {
   noContact: 'You should fill your birthdate and phone to apply jobs',
   notVerified: 'Your account should be verified to apply jobs. Please verify your account from your profile',
   applied: 'Thank you for applying. You will be notified if selected.',
-  refused: 'You already applied for this position',
 } as const;
 
 /** A profile value of a kind the flow cannot read: the flow ends without a message. */
@@ -65,13 +64,16 @@ export function cvDetails(fields: ProfileFields): string {
   );
 }
 
-/** The body of the application; `cvFileUrl` only with an uploaded CV. Throws `WrongKind`. */
+/**
+ * The body of the application; `cvFileUrl` only with an uploaded CV. An absent value goes as null,
+ * so the server sees it missing rather than a body without the key. Throws `WrongKind`.
+ */
 export function applicationOf(fields: ProfileFields): JobApplication {
   const resume = textField(fields, 'resume');
   const application = {
-    fullName: textField(fields, 'name') as string,
-    phoneNumber: textField(fields, 'phone') as string,
-    birthday: textField(fields, 'birthdate') as string,
+    fullName: textField(fields, 'name') ?? null,
+    phoneNumber: textField(fields, 'phone') ?? null,
+    birthday: textField(fields, 'birthdate') ?? null,
     cvDetails: cvDetails(fields),
   };
   return resume !== undefined ? { ...application, cvFileUrl: resume } : application;

@@ -1,6 +1,9 @@
 import { IonContent } from '@/ui/ionic/content';
 import { useState, type CSSProperties } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
+import { messageOf, refusedWithoutReasonText } from '@/api/failure_text';
+import { el } from '@/models/reader';
+import { ReplyEnvelope } from '@/models/reply_envelope';
 import { cssColor, primaryBlue } from '@/constants/constants';
 import type { Job } from '@/models/response/job_detail';
 import { applyForJob, fetchJobDetail } from '@/repository/screen_requests';
@@ -10,10 +13,11 @@ import { NavigationService } from '@/services/navigation_service';
 import { userDocuments } from '@/services/user_document';
 import { useScreenData } from '@/ui/use_screen_data';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { FailedView } from '@/ui/widgets/failed_view';
 import { CircularLoader } from '@/ui/widgets/loaders';
 import { MarkdownView } from '@/ui/widgets/markdown_view';
 import { showErrorSnackBar, showSnackBar, snackBarGreen } from '@/utils/snack_bar';
-import { applicationOf, applicationText, profileRefusal } from './job_application';
+import { applicationOf, applicationText, profileRefusal, WrongKind } from './job_application';
 import './job_detail_page.css';
 import { useOneTap } from '@/ui/one_tap';
 
@@ -26,9 +30,8 @@ export function JobDetailPage({ jobId }: JobDetailPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
   // one application for two quick taps
   const applying = useOneTap();
-  // on a failure the spinner stays; the back button still works
-  const job =
-    useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]).data ?? null;
+  const screen = useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]);
+  const job = screen.data ?? null;
 
   const heading = job?.title ?? 'Job';
   return (
@@ -36,7 +39,11 @@ export function JobDetailPage({ jobId }: JobDetailPageProps) {
       <BackAppBar heading={heading} onBack={() => navigation.goBack()} />
       <IonContent scrollY>
         {job === null ? (
-          <CircularLoader />
+          screen.status === 'failed' ? (
+            <FailedView whole text={screen.error} onTryAgain={() => void screen.reload()} />
+          ) : (
+            <CircularLoader />
+          )
         ) : (
           <JobDetail job={job} onApply={() => applying.run(() => applyToJob(jobId))} />
         )}
@@ -87,14 +94,13 @@ function JobDetail({ job, onApply }: { job: Job; onApply: () => void }) {
 
 /**
  * The application: sign-in, then the user document's profile, contact and verification checks,
- * then the POST. A transport failure or a value of the wrong kind ends it without a word.
+ * then the POST. A refusal shows the server's own reasons; a transport failure shows as one. A
+ * value of the wrong kind ends it without a word.
  */
 async function applyToJob(jobId: string): Promise<void> {
   const storage = locator.get(LocalStorageService);
-  if (!storage.isLoggedIn) {
-    void locator.get(NavigationService).navigateTo('Login');
-    return;
-  }
+  // the guard holds until the login closes
+  if (!storage.isLoggedIn) return locator.get(NavigationService).navigateTo('Login');
   try {
     const userId = storage.user?.id;
     if (!userId) return;
@@ -104,13 +110,14 @@ async function applyToJob(jobId: string): Promise<void> {
       void showErrorSnackBar(refusal);
       return;
     }
-    const reply = await applyForJob(new ApiBaseHelper(), jobId, applicationOf(fields));
-    if ((reply as { statusCode?: unknown } | null)?.statusCode === 200) {
-      void showSnackBar(applicationText.applied, snackBarGreen);
-    } else {
-      void showErrorSnackBar(applicationText.refused);
-    }
+    const reply = ReplyEnvelope.tolerant(
+      await applyForJob(new ApiBaseHelper(), jobId, applicationOf(fields)),
+      el.any,
+    );
+    if (reply.isSuccess) void showSnackBar(applicationText.applied, snackBarGreen);
+    else void showErrorSnackBar(reply.errorText || refusedWithoutReasonText);
   } catch (e) {
     console.log(`JobDetailPage.applyToJob: ${String(e)}`);
+    if (!(e instanceof WrongKind)) void showErrorSnackBar(messageOf(e));
   }
 }

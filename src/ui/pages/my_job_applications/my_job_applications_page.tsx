@@ -7,6 +7,7 @@ import { fetchAppliedJobs } from '@/repository/screen_requests';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
+import { FailedView } from '@/ui/widgets/failed_view';
 import { TitleAppBar } from '@/ui/widgets/title_app_bar';
 import './my_job_applications_page.css';
 import { useScreenData } from '@/ui/use_screen_data';
@@ -29,17 +30,16 @@ const shown = (value: unknown): string =>
 /** The route "MyJobApplications": the jobs the user applied for, in the server's order. */
 export function MyJobApplicationsPage(_props: MyJobApplicationsPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
-  // a transport failure leaves the placeholder; the back button still works
-  const applications: readonly unknown[] | null =
-    useScreenData(
-      () =>
-        fetchAppliedJobs(new ApiBaseHelper()).then((reply: Json) => {
-          console.log(replyText(reply));
-          const envelope = fieldsOf(reply);
-          return envelope.statusCode === 200 && Array.isArray(envelope.data) ? envelope.data : [];
-        }),
-      [],
-    ).data ?? null;
+  const screen = useScreenData(
+    () =>
+      fetchAppliedJobs(new ApiBaseHelper()).then((reply: Json): readonly unknown[] => {
+        console.log(replyText(reply));
+        const envelope = fieldsOf(reply);
+        return envelope.statusCode === 200 && Array.isArray(envelope.data) ? envelope.data : [];
+      }),
+    [],
+  );
+  const applications = screen.data ?? null;
 
   const open = (jobId: unknown) => {
     if (typeof jobId === 'string') void navigation.navigateTo('JobDetail', jobId);
@@ -50,7 +50,11 @@ export function MyJobApplicationsPage(_props: MyJobApplicationsPageProps) {
       <TitleAppBar title="My Job Applications" onBack={() => navigation.goBack()} />
       <IonContent scrollY forceOverscroll>
         {applications === null ? (
-          <BasicShimmerWidget />
+          screen.status === 'failed' ? (
+            <FailedView whole text={screen.error} onTryAgain={() => void screen.reload()} />
+          ) : (
+            <BasicShimmerWidget />
+          )
         ) : applications.length === 0 ? (
           <p className="my-job-applications__empty">No job applications found!</p>
         ) : (

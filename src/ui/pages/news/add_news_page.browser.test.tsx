@@ -6,6 +6,7 @@ import { commands, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@/theme/styles';
 import { config } from '@/config';
+import { timeLimits } from '@/platform/http/http_port';
 import { UserModel } from '@/models/response/user_response';
 import { generateRoute } from '@/router';
 import type { NavigationService } from '@/services/navigation_service';
@@ -207,6 +208,40 @@ describe('a new post', () => {
   });
 });
 
+describe('a post that hangs', () => {
+  it('shows how long the app waits, then brings the text and picture back with the failure', async () => {
+    const limit = timeLimits.uploadMs;
+    timeLimits.uploadMs = 2500;
+    try {
+      const through = vi.mocked(window.fetch).getMockImplementation()!;
+      vi.mocked(window.fetch).mockImplementation((input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (init?.method !== 'POST' || !url.endsWith('/api/posts')) return through(input, init);
+        // taken, never answered
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error)),
+        );
+      });
+      openNew();
+      await page.getByRole('textbox', { name: 'Please Input Your text' }).fill('Roti canai at dawn');
+      await attachPicture();
+      await page.getByRole('button', { name: 'Add News' }).click();
+      await expect.element(page.getByText(/If it has not gone through in 0:0[12]/)).toBeVisible();
+      await expect
+        .poll(shownToasts, { timeout: 5000 })
+        .toEqual([
+          'Error During Communication: The server did not answer in time. Check before trying again.',
+        ]);
+      await expect
+        .element(page.getByRole('textbox', { name: 'Please Input Your text' }))
+        .toHaveValue('Roti canai at dawn');
+      await expect.element(page.getByRole('img', { name: 'Attached image 1' })).toBeVisible();
+    } finally {
+      timeLimits.uploadMs = limit;
+    }
+  });
+});
+
 describe('an edit', () => {
   it('opened by its route shows "Edit Post" and the text, without the picture bar, and a refusal keeps the page', async () => {
     const others = (await feed()).find((p) => p.content !== null && p.user.name !== 'Siti')!;
@@ -224,5 +259,18 @@ describe('an edit', () => {
     await expect.element(page.getByRole('heading', { name: 'Edit Post' })).toBeVisible();
     await expect.element(field).toHaveValue('Changed by someone else');
     expect((await feed()).find((p) => p._id === others._id)!.content).toBe(others.content);
+  });
+
+  it('lost on the way shows the failure and keeps the page and its text', async () => {
+    const through = vi.mocked(window.fetch).getMockImplementation()!;
+    vi.mocked(window.fetch).mockImplementation((input, init) =>
+      init?.method === 'PATCH' ? Promise.reject(new TypeError('Failed to fetch')) : through(input, init),
+    );
+    void nav.navigateTo('AddNews', { id: 'p1', content: 'Old text' });
+    const field = page.getByRole('textbox', { name: 'Please Input Your text' });
+    await field.fill('New text');
+    await page.getByRole('button', { name: 'Add News' }).click();
+    await expect.poll(shownToasts).toEqual(['Error During Communication: No Internet connection']);
+    await expect.element(field).toHaveValue('New text');
   });
 });

@@ -1,7 +1,7 @@
 import { camera, closeCircle, images as galleryIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
-import { messageOf } from '@/api/failure_text';
+import { messageOf, refusedWithoutReasonText } from '@/api/failure_text';
 import { AddNewsBloc } from '@/bloc/add_news/add_news_bloc';
 import { AddButtonPressed } from '@/bloc/add_news/add_news_event';
 import { AddNewsFailure, AddNewsLoading, AddNewsSuccess } from '@/bloc/add_news/add_news_state';
@@ -11,6 +11,7 @@ import { ReplyEnvelope } from '@/models/reply_envelope';
 import { AddNewsRequestModel } from '@/models/request/add_news_request_model';
 import { geocoding, type PlaceMark } from '@/platform/geocoding';
 import { geolocation, type Position } from '@/platform/geolocation';
+import { timeLimits } from '@/platform/http/http_port';
 import { pictures, type ImageSource } from '@/platform/pictures';
 import { NewsRepository } from '@/repository/news_repository';
 import { editPost } from '@/repository/screen_requests';
@@ -21,7 +22,7 @@ import { IonButton } from '@/ui/ionic/button';
 import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
-import { CircularLoader } from '@/ui/widgets/loaders';
+import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { useScreenWidth } from '@/ui/widgets/screen_width';
 import { showAlert } from '@/utils/alerts';
 import { showErrorSnackBar, showSnackBar, snackBarGreen } from '@/utils/snack_bar';
@@ -151,14 +152,15 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
     try {
       reply = ReplyEnvelope.tolerant(await editPost(new ApiBaseHelper(), id, newText), el.any);
     } catch (e) {
-      // no connection, or a reply that is no envelope: the page stays as it is
-      console.log(messageOf(e));
+      // no connection, or a reply that is no envelope: the page stays as it is, text and all
+      const failure = messageOf(e);
+      console.log(failure);
       sending.current = false;
-      return;
+      return void showErrorSnackBar(failure);
     }
     if (!reply.isSuccess) {
       sending.current = false;
-      return void showErrorSnackBar(reply.errorText || 'Please try again later.');
+      return void showErrorSnackBar(reply.errorText || refusedWithoutReasonText);
     }
     void showSnackBar('Post edited successfully!', snackBarGreen);
     leaveSoon(() => void navigation.navigateRemoveUntil());
@@ -200,7 +202,7 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
       />
       <IonContent className="add-news" scrollY={false}>
         {state instanceof AddNewsLoading ? (
-          <CircularLoader />
+          <UploadBound />
         ) : (
           <div className="add-news__column">
             <textarea
@@ -274,5 +276,31 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
         />
       </IonContent>
     </>
+  );
+}
+
+const minuteText = (ms: number) => {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+};
+
+/**
+ * The spinner of a post on its way, with how long the app still waits for it: an upload over a slow
+ * network may take minutes, and the form comes back, text and pictures kept, when it gives up.
+ */
+function UploadBound() {
+  const [until] = useState(() => Date.now() + timeLimits.uploadMs);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div className="add-news__sending">
+      <LoadingIndicator />
+      <p className="add-news__bound">
+        {`Sending your post. If it has not gone through in ${minuteText(until - now)}, the app stops waiting and your text and pictures come back.`}
+      </p>
+    </div>
   );
 }

@@ -2,8 +2,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useBloc, useBlocState } from '@/bloc/core/bloc_provider';
 import { NewsBloc } from '@/bloc/news/news_bloc';
+import { Fetch } from '@/bloc/news/news_event';
 import { NewsLoaded } from '@/bloc/news/news_state';
 import type { News } from '@/models/response/news';
+import { FailedView } from '@/ui/widgets/failed_view';
 import { BottomLoader } from '@/ui/widgets/loaders';
 import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 import './news_feed.css';
@@ -27,7 +29,12 @@ export default function NewsFeed({ scrollElement }: NewsFeedProps) {
   return (
     <>
       {scrollElement && <Posts posts={state.posts} scrollElement={scrollElement} />}
-      {!state.hasReachedMax && <BottomLoader />}
+      {state.failure !== null ? (
+        // the next scroll near the end asks again too
+        <FailedView text={state.failure} onTryAgain={() => bloc.add(new Fetch())} />
+      ) : (
+        !state.hasReachedMax && <BottomLoader />
+      )}
     </>
   );
 }

@@ -35,7 +35,7 @@ export function NewsPage(_props: NewsPageProps) {
 
   // A pull ends at the next draw of the loaded feed: a new state, or the articles' reply.
   useEffect(() => {
-    if (!loaded) return;
+    if (!loaded || strip.status === 'loading') return;
     refreshing.current?.();
     refreshing.current = null;
   });
@@ -44,10 +44,20 @@ export function NewsPage(_props: NewsPageProps) {
   const heading = <h1 className="visually-hidden">News</h1>;
   if (state instanceof NewsError) {
     return (
-      <>
+      <div className="news-page news-page--error">
         {heading}
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            // a failed refresh changes no state, so the pull ends once the feed has answered
+            void bloc.nextHandled().then(() => e.detail.complete());
+            bloc.add(new Refresh());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
         <p className="news-page__error">Failed to fetch news</p>
-      </>
+      </div>
     );
   }
   if (state instanceof InitialNewsState) {

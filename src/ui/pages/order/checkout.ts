@@ -15,6 +15,8 @@ import { readTime } from './time_slots';
 export const closedWarning =
   'Store is close for take away order. Please check store working hours to give order!';
 export const closedRefusal = 'Store is closed!';
+/** After a "Pay" whose answer was lost or unreadable. */
+export const unsureOrderText = 'Your order may have been made. Please check My Orders before you pay again.';
 
 // An order placed now is ready this much later; the store must be open then.
 const leadMinutes = 45;

@@ -126,12 +126,32 @@ it('a dine-in order is sent while closed, and "Pay" stays off until the reply', 
   await expect.element(page.getByText('Order Note')).toBeVisible();
 });
 
-it('an open store shows no warning; a transport failure shows nothing and lets "Pay" be pressed again', async () => {
+it('an open store shows no warning; a lost answer says the order may have been made and offers My Orders', async () => {
   await openCheckout('TAKE_AWAY', noon);
   await expect.element(page.getByText('Order Note')).toBeVisible();
   expect(document.body.textContent).not.toMatch(warning);
   vi.mocked(window.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
   await pay().click();
-  await expect.element(pay()).toBeEnabled();
-  expect(toasts()).toEqual([]);
+  await vi.waitFor(() => expect(toasts()).toEqual(['Error During Communication: No Internet connection']));
+  await expect.element(page.getByText(/Your order may have been made/)).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'My Orders' })).toBeVisible();
+  await expect.element(pay()).not.toBeInTheDocument();
+});
+
+it.each([
+  ['a cash order', 'DINE_IN', false, { statusCode: 200, data: null, errors: [] }],
+  [
+    'an online order',
+    'TAKE_AWAY',
+    true,
+    { statusCode: 200, data: { data: null, orderId: null }, errors: [] },
+  ],
+])('%s whose success carries no order is no success', async (_case, type, online, reply) => {
+  await openCheckout(type, noon, online);
+  await pay().click();
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  sent[0]!.answer(reply);
+  await expect.element(page.getByText(/Your order may have been made/)).toBeVisible();
+  expect(toasts()).toEqual(['Error During Communication: The server sent a reply the app could not read']);
+  expect(document.body.textContent).not.toMatch(/Congratulations/);
 });

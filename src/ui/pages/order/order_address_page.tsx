@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
-import { messageOf } from '@/api/failure_text';
+import { FetchDataException } from '@/api/app_exception';
+import { mayHaveBeenDone, messageOf } from '@/api/failure_text';
 import type { DeliveryTiming } from '@/models/request/order_calculation_request_model';
 import { PaymentFor, type OrderPaymentRequestModel } from '@/models/request/order_payment_request_model';
 import { errorText, isSuccess } from '@/models/reply_envelope';
@@ -17,7 +18,7 @@ import { IonFooter } from '@/ui/ionic/footer';
 import { IonTextarea } from '@/ui/ionic/textarea';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { showErrorSnackBar } from '@/utils/snack_bar';
-import { closedWarning, isStoreOpen, payFault, paymentRequestFor } from './checkout';
+import { closedWarning, isStoreOpen, payFault, paymentRequestFor, unsureOrderText } from './checkout';
 import './order_actions.css';
 import './order_address_page.css';
 import { useOneTap } from '@/ui/one_tap';
@@ -56,6 +57,9 @@ export function OrderAddressPage({
   const [note, setNote] = useState('');
   // drawn: the button greys while an order is on its way
   const [sending, setSending] = useState(false);
+  // a "Pay" whose answer was lost: the order may exist, so My Orders is offered instead
+  const [unsure, setUnsure] = useState(false);
+  const footer = useRef<HTMLIonFooterElement>(null);
   // held: two clicks in one task come before the greyed button is drawn
   const paying = useOneTap();
   const [, setTick] = useState(0);
@@ -68,28 +72,31 @@ export function OrderAddressPage({
   const open = isStoreOpen(bag?.workDays, bag?.workHours, now());
   const greyed = serviceType === ServiceType.takeAway && !open;
 
+  // Raises when the reply does not carry what success needs: the order, or its payment page.
+  // Each road ends on the screen it opens, which holds the guard until it closes: a tap during
+  // its slide would send a second order.
   const send = async (model: OrderPaymentRequestModel) => {
     const cash = model.paymentFor === PaymentFor.orderDineInCash;
     const reply = await sendPayment(api, model);
     if (cash) {
       const cashReply = CashOrderResponse.fromJson(reply);
-      if (isSuccess(cashReply)) return void navigationService.navigateTo('ResultPage', '200');
+      if (isSuccess(cashReply)) {
+        if (!cashReply.data?.order) throw FetchDataException.badReply();
+        return navigationService.navigateTo('ResultPage', '200');
+      }
       void showErrorSnackBar(errorText(cashReply));
-      return void navigationService.navigateTo('ResultPage', '201');
+      return navigationService.navigateTo('ResultPage', '201');
     }
     const payment = PaymentResponse.fromJson(reply);
-    if (!isSuccess(payment)) return void showErrorSnackBar(errorText(payment));
-    // the page is pushed, not awaited: Pay is free again once the reply is in
-    void navigationService.navigateTo('OrderWebPage', [
-      model,
-      payment.data?.data ?? '',
-      payment.data?.orderId ?? '',
-    ]);
+    if (!isSuccess(payment)) return void showErrorSnackBar(errorText(payment), { above: footer.current });
+    const { data: url, orderId } = payment.data ?? {};
+    if (!url || !orderId) throw FetchDataException.badReply();
+    return navigationService.navigateTo('OrderWebPage', [model, url, orderId]);
   };
 
   const pay = async () => {
     const fault = payFault(serviceType, isStoreOpen(bag?.workDays, bag?.workHours, now()));
-    if (fault !== null) return void showErrorSnackBar(fault);
+    if (fault !== null) return void showErrorSnackBar(fault, { above: footer.current });
     const current = storage.orders;
     if (!current) return;
     setSending(true);
@@ -103,10 +110,19 @@ export function OrderAddressPage({
         ),
       );
     } catch (e) {
-      console.log(`OrderAddressPage: payment not sent: ${messageOf(e)}`);
+      const text = messageOf(e);
+      console.log(`OrderAddressPage: payment not sent: ${text}`);
+      void showErrorSnackBar(text, { above: footer.current });
+      // the same "Pay" again could make a second order
+      if (mayHaveBeenDone(e)) setUnsure(true);
     } finally {
       setSending(false);
     }
+  };
+
+  const openMyOrders = () => {
+    navigationService.closeRoad(['OrderAddressPage', 'OrderPage', 'StoreDetail']);
+    return navigationService.navigateTo('MyOrdersPage');
   };
 
   const dropFocus = (e: React.MouseEvent) => {
@@ -132,15 +148,26 @@ export function OrderAddressPage({
         </div>
         {!open && <p className="order-address-page__closed">{closedWarning}</p>}
       </IonContent>
-      <IonFooter className="order-action-bar">
-        <button
-          type="button"
-          className={`order-action${greyed ? ' order-action--grey' : ''}`}
-          disabled={sending}
-          onClick={() => paying.run(pay)}
-        >
-          Pay {total}
-        </button>
+      <IonFooter ref={footer} className="order-action-bar">
+        {unsure ? (
+          <>
+            <p className="order-address-page__unsure" role="status">
+              {unsureOrderText}
+            </p>
+            <button type="button" className="order-action" onClick={() => paying.run(openMyOrders)}>
+              My Orders
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            className={`order-action${greyed ? ' order-action--grey' : ''}`}
+            disabled={sending}
+            onClick={() => paying.run(pay)}
+          >
+            Pay {total}
+          </button>
+        )}
       </IonFooter>
     </>
   );

@@ -139,7 +139,8 @@ export class OrderPageModel {
     this.open = true;
     void settleOrderInPayment(this.storage, this.repository).then((removed) => {
       if (removed) this.set({ bag: null, keys: [] });
-      else void this.calculatePrice();
+      // a Confirm during the status check may have asked already
+      else if (!this.latest) void this.calculatePrice();
     });
   }
 
@@ -199,10 +200,19 @@ export class OrderPageModel {
 
   /** True once the totals shown are those of the bag as it stands, asking again when needed. */
   private async totalsOfBag(): Promise<boolean> {
-    const latest = this.latest;
-    if (latest && this.pricedRequest === latest.request) return true;
-    if (latest && !latest.settled && (await latest.done)) return true;
-    return this.calculatePrice();
+    let asked = false;
+    for (;;) {
+      const latest = this.latest;
+      if (latest && this.pricedRequest === latest.request) return true;
+      if (latest && !latest.settled) {
+        if (await latest.done) return true;
+        // a newer calculation took its place: its answer is the one that counts
+        if (this.latest !== latest) continue;
+      }
+      if (asked || !this.state.bag) return false;
+      asked = true;
+      void this.calculatePrice();
+    }
   }
 
   increase(index: number): void {

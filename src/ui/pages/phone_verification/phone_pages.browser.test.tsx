@@ -122,6 +122,12 @@ describe('the phone page', () => {
     await shownToast().toBe('Too many requests');
     await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
   });
+
+  it("offline, says so in the app's own words, not the browser's", async () => {
+    await userEvent.fill(numberField(), '123456789');
+    await userEvent.click(page.getByRole('button', { name: 'Get OTP' }));
+    await shownToast().toBe('Error During Communication: No Internet connection');
+  });
 });
 
 describe('the code page', () => {

@@ -103,6 +103,8 @@ describe("another user's profile", () => {
     await expect.element(page.getByRole('heading', { name: 'Mei Ling' })).toBeVisible();
     await expect.element(page.getByText('Baker in Ipoh')).toBeVisible();
     await expect.element(page.getByText('Nasi lemak at dawn')).toBeVisible();
+    // the feed's card, with its actions
+    await expect.element(page.getByRole('article').getByRole('button', { name: 'Like' })).toBeVisible();
     await expect
       .poll(() => page.getByRole('img', { name: 'Verified' }).elements().length)
       .toBe(badge ? 1 : 0);
@@ -168,5 +170,7 @@ describe('the report', () => {
       .poll(() => document.querySelector<HTMLIonToastElement>('ion-toast.snack-bar')?.message)
       .toBe('Please describe the problem');
     expect(document.querySelector('ion-alert')).toBeNull();
+    await openDialog();
+    await expect.element(field()).toHaveValue('Spam');
   });
 });

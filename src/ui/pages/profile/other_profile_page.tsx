@@ -27,6 +27,7 @@ import { CircularLoader, LoadingIndicator } from '@/ui/widgets/loaders';
 import { showAlert } from '@/utils/alerts';
 import { reportChoices, type Choice } from '@/utils/choice';
 import { showErrorSnackBar } from '@/utils/snack_bar';
+import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 import { ProfilePhoto } from './profile_photo';
 import './other_profile_page.css';
 import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
@@ -91,11 +92,14 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
     void navigation.push(<ChatDetailPage peerId={shown.id ?? userId} peerName={shown.name ?? ''} />);
   }
 
+  // The field is emptied only once the report is in: a refused or lost one keeps it for the next try.
   async function sendReport(text: string) {
     try {
       const reply = await new NewsRepository().sendReport(userId, text);
-      if (isSuccess(reply)) await showAlert(reportSentText, 'Success');
-      else await showErrorSnackBar(errorText(reply) || 'The report was not sent');
+      if (!isSuccess(reply))
+        return void (await showErrorSnackBar(errorText(reply) || 'The report was not sent'));
+      setReportText((typed) => (typed.trim() === text ? '' : typed));
+      await showAlert(reportSentText, 'Success');
     } catch (e) {
       await showErrorSnackBar(messageOf(e));
     }
@@ -105,7 +109,6 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
     const text = reportText.trim();
     if (text === '') return;
     setReporting(false);
-    setReportText('');
     void sendReport(text);
   }
 
@@ -162,7 +165,7 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
             {posts === null ? (
               <LoadingIndicator />
             ) : (
-              posts.map((post, i) => <PostCard key={post.id ?? i} post={post} />)
+              posts.map((post, i) => <NewsWidget key={post.id ?? i} news={post} margin={0} />)
             )}
           </div>
         )}
@@ -194,14 +197,5 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
         </IonModal>
       </IonContent>
     </>
-  );
-}
-
-/** One of the user's posts, in short. */
-function PostCard({ post }: { post: News }) {
-  return (
-    <article className="other-profile__post">
-      <p>{post.content ?? ''}</p>
-    </article>
   );
 }

@@ -44,7 +44,7 @@ export function DealsRestaurantsWidget({ store }: { store: Store }) {
           <span className="store-row__closed">Closed</span>
         ) : (
           <span className="store-row__open">
-            <img className="store-row__check" src="/assets/images/icon_check_circle.png" alt="" />
+            <span className="store-row__check" aria-hidden="true" />
             Check it Out
           </span>
         )}

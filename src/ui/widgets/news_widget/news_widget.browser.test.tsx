@@ -172,6 +172,11 @@ it('two quick likes send like then unlike and restore the count', async () => {
 });
 
 describe('reporting', () => {
+  const open = async () => {
+    await page.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('menuitem', { name: 'Report' }).click();
+  };
+
   it.each([
     ['accepted', () => envelope(200), 'Success', 'Your report has been submitted successfully'],
     ['refused with errors', () => envelope(400, ['a', 'b']), 'Error', 'a\nb'],
@@ -189,13 +194,45 @@ describe('reporting', () => {
     expect(sent('POST', '/posts/postR/report')).toHaveLength(1);
   });
 
+  it.each([
+    ['refused', () => envelope(422, ['Already reported']), 'Already reported', 'spam'],
+    [
+      'lost on the way',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      null,
+      'spam',
+    ],
+    ['accepted', () => envelope(200), 'Your report has been submitted successfully', ''],
+  ])(
+    'a report %s: the text stays for the next opening unless it went in',
+    async (_case, reply, alert, kept) => {
+      reportReply = reply;
+      signIn('me1');
+      await show([post({ _id: 'postK' })]);
+      await open();
+      await page.getByRole('textbox', { name: 'Problem' }).fill(' spam ');
+      await page.getByRole('button', { name: 'Send' }).click();
+      if (alert === null) {
+        await vi.waitFor(() =>
+          expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(
+            'Error During Communication: No Internet connection',
+          ),
+        );
+      } else {
+        await expect.element(page.getByText(alert)).toBeVisible();
+        await page.getByRole('button', { name: 'Ok' }).click();
+      }
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      await open();
+      await expect.element(page.getByRole('textbox', { name: 'Problem' })).toHaveValue(kept);
+    },
+  );
+
   it('"Cancel" keeps the text for the next opening and a blank text is not sent', async () => {
     signIn('me1');
     await show([post({ _id: 'postC' })]);
-    const open = async () => {
-      await page.getByRole('button', { name: 'Post options' }).click();
-      await page.getByRole('menuitem', { name: 'Report' }).click();
-    };
     await open();
     await page.getByRole('textbox', { name: 'Problem' }).fill('   ');
     await page.getByRole('button', { name: 'Send' }).click();

@@ -1,6 +1,7 @@
 import { heart, heartOutline, locationSharp, shareSocialOutline } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import { ApiBaseHelper, apiPath } from '@/api/api_base_helper';
+import { messageOf, refusedWithoutReasonText } from '@/api/failure_text';
 import { config } from '@/config';
 import { cssColor, primaryBlue } from '@/constants/constants';
 import { el, strict, type Json } from '@/models/reader';
@@ -15,6 +16,7 @@ import { ChoiceMenu } from '@/ui/widgets/choice_menu';
 import { AuthorAvatar } from '@/ui/widgets/author_avatar';
 import { VideoPlayerPage } from '@/ui/widgets/video_player/video_player_page';
 import { showAlert } from '@/utils/alerts';
+import { showErrorSnackBar } from '@/utils/snack_bar';
 import { ownPostChoices, reportChoices, type Choice } from '@/utils/choice';
 import { timeAgoText } from '@/utils/format';
 import { flipLike, likeStateOf } from './like_state';
@@ -40,7 +42,7 @@ function verdictOf(j: Json): { statusCode: number | undefined; errors: string[] 
   }
 }
 
-const errorText = (errors: readonly string[]) => errors.join('\n') || 'Please try again later.';
+const errorText = (errors: readonly string[]) => errors.join('\n') || refusedWithoutReasonText;
 
 /** One feed post as a card, with every action on it. */
 export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
@@ -70,13 +72,16 @@ export function NewsWidget({ news, margin = 12 }: NewsWidgetProps) {
   const openComments = () =>
     void (storage.isLoggedIn ? nav.navigateTo('CommentPage', postId) : nav.navigateTo('Login'));
 
+  // The typed text is let go only once the report is in; a refusal or failure keeps it for the next try.
   const sendReport = async (text: string) => {
     try {
       const reply = await repository.sendReport(postId, text);
-      if (reply.statusCode === 200) await showAlert('Your report has been submitted successfully', 'Success');
-      else await showAlert(errorText(reply.errors), 'Error');
+      if (reply.statusCode !== 200) return void (await showAlert(errorText(reply.errors), 'Error'));
+      reportDraft.current.text = '';
+      await showAlert('Your report has been submitted successfully', 'Success');
     } catch (e) {
       console.log(e);
+      void showErrorSnackBar(messageOf(e));
     }
   };
 

@@ -9,7 +9,8 @@ const blueButton = 'post-dialog__blue';
 
 /**
  * The report dialog. `draft` is the text typed so far; it is kept for the next opening when the
- * dialog is cancelled or tapped away. Resolves with the trimmed text to send, or null.
+ * dialog is cancelled or tapped away, and after "Send" until the caller empties it once the report
+ * is in. Resolves with the trimmed text to send, or null.
  */
 export async function askReportText(draft: { text: string }): Promise<string | null> {
   defineAlert();
@@ -37,7 +38,7 @@ export async function askReportText(draft: { text: string }): Promise<string | n
   await alert.present();
   const input = alert.querySelector('input');
   await alert.onWillDismiss();
-  draft.text = sent === null ? (input?.value ?? draft.text) : '';
+  draft.text = sent ?? input?.value ?? draft.text;
   return sent;
 }
 

@@ -82,9 +82,10 @@ export class SwiperPagination extends SwiperPlugin {
   }
 }
 
-// Flutter-style theme colours: the app's primary colour, and black at 38 % for what is at its end.
-const primaryColor = 'var(--ion-color-primary, #f5a623)';
-const disabledColor = 'rgba(0, 0, 0, 0.38)';
+// A dark arrow where it can be tapped, black at 38 % at the end: the banners are the theme's orange,
+// which hid an arrow drawn in it.
+const primaryColor = 'var(--lorvan-grey-13)';
+const disabledColor = 'var(--lorvan-black-38)';
 
 /** "Previous" and "Next" tap areas at the two sides; the rest of the carousel takes the touches. */
 export class SwiperControl extends SwiperPlugin {

@@ -285,6 +285,21 @@ describe('Reserve Now', () => {
     await expect.element(page.getByText('/', { exact: true })).not.toBeInTheDocument();
   });
 
+  it('a success without the reservation is none: it says so in red and the page stays', async () => {
+    reserveAnswer = async () => json(200, { statusCode: 200, data: null, errors: [] });
+    await chooseSlot('Wednesday 23 December 2026', '19:00');
+    await persons().fill('2');
+    await reserveNow().click();
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        'Error During Communication: The server sent a reply the app could not read',
+      ]),
+    );
+    await noOverlay('ion-loading');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    await expect.element(persons()).toHaveValue('2');
+  });
+
   it('that fails in transport closes the progress dialog and says why in red', async () => {
     let fail!: () => void;
     reserveAnswer = () => new Promise((_, reject) => (fail = () => reject(new TypeError('Failed to fetch'))));

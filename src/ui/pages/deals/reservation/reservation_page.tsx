@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { FetchDataException } from '@/api/app_exception';
 import { messageOf } from '@/api/failure_text';
 import type { HappyHour, StoreDetail } from '@/models/response/store_details';
 import type { WorkingHours } from '@/models/response/working_hours';
@@ -130,6 +131,8 @@ export function ReservationPage({ store }: ReservationPageProps) {
       const [firstError] = reply.errors;
       const toHome = () => void nav.navigateRemoveUntil();
       if (firstError !== undefined) await showAlertWithAction(firstError, toHome, 'Error!');
+      // without the reservation it is no success, whatever the status says
+      else if (!reply.data) void showErrorSnackBar(messageOf(FetchDataException.badReply()));
       else await showAlertWithAction('Reservation request created!', toHome, 'Success');
     } catch (e) {
       await dialog.close();

@@ -6,6 +6,7 @@ import { geolocation } from '@/platform/geolocation';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import {
   noLocationText,
@@ -28,6 +29,7 @@ export function SearchRestaurantPage(_props: SearchRestaurantPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
   const [state] = useState(() => new SearchRestaurantState(new DealsRepository(), geolocation));
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  usePrefetch('StoreDetail');
   const [filtersOpen, setFiltersOpen] = useState(false);
 
   useFirstShowing(() => {

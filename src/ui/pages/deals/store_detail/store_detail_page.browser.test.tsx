@@ -212,3 +212,25 @@ describe('the store block', () => {
     await vi.waitFor(() => expect(opened).toEqual([`${config.mapsSearchUrl}?api=1&query=3.1,101.6`]));
   });
 });
+
+describe('a load that fails', () => {
+  it('shows the failure under a bar with Back, and "Try Again" draws the store', async () => {
+    let menuFails = true;
+    const through = vi.mocked(window.fetch).getMockImplementation()!;
+    vi.mocked(window.fetch).mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.endsWith('/products?type=DELIVERY')) {
+        if (menuFails) throw new TypeError('Failed to fetch');
+        return envelope(menu);
+      }
+      return through(input, init);
+    });
+    void nav.navigateTo('StoreDetail', ['store-1', '', 'DELIVERY', 'Warung Test']);
+    await expect.element(page.getByText('Error During Communication: No Internet connection')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    menuFails = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Warung Test', level: 1 })).toBeVisible();
+    await expect.element(teh()).toBeVisible();
+  });
+});

@@ -5,26 +5,27 @@ import { IonFabButton } from '@/ui/ionic/fab_button';
 import { IonIcon } from '@/ui/ionic/icon';
 import { basket, checkmarkCircle, map } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiBaseHelper } from '@/api/api_base_helper';
 import { config } from '@/config';
 import { imageUrl } from '@/models/image_url';
 import type { OrderRequestModel } from '@/models/request/order_request_model';
 import type { SideProductRequestModel } from '@/models/request/side_products_request_model';
-import type { StoreDetail } from '@/models/response/store_details';
-import type { Data, StoreProduct } from '@/models/response/store_product';
+import type { StoreProduct } from '@/models/response/store_product';
 import { ServiceType } from '@/models/service_type';
 import { outsideLinks } from '@/platform/links';
-import { fetchStoreDetail, fetchStoreProducts } from '@/repository/screen_requests';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
 import { useShownAgain } from '@/ui/use_shown_again';
+import { BackAppBar } from '@/ui/widgets/back_app_bar';
+import { FailedView } from '@/ui/widgets/failed_view';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { LoadingIndicator } from '@/ui/widgets/loaders';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar, showPlainSnackBar } from '@/utils/snack_bar';
 import { addToBag, bagCount, getAvailableServicesList, productsOfChip, serviceLabel } from './store_bag';
 import { askTableNumber } from './table_number_dialog';
+import { loadStoreDetail, type KeptStoreData, type StoreDetailData } from './store_detail_data';
 import './store_detail_page.css';
 import { useOneTap } from '@/ui/one_tap';
 import { useScreenData } from '@/ui/use_screen_data';
@@ -35,6 +36,8 @@ export type StoreDetailPageProps = {
   coverPath: string;
   /** The `ServiceType` code of the service the user chose */
   serviceType: string;
+  /** The store and its menu, asked for when the page was pushed */
+  first?: Promise<StoreDetailData>;
 };
 
 export const closedText = 'Store is closed currently, please try again later!';
@@ -49,8 +52,6 @@ const weekdays = [
   ['Fri', 'fri'],
   ['Sat', 'sat'],
 ] as const;
-
-type Loaded = { detail: StoreDetail; menu: Data[] };
 
 // The count box grows from 50 to 60 px with an ease, then falls back with a bounce-in curve.
 function bounce(box: HTMLElement) {
@@ -77,7 +78,7 @@ function keepTableNumber(number: string) {
 }
 
 /** The route "StoreDetail": one store for one service type, its menu, and the bag. */
-export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetailPageProps) {
+export function StoreDetailPage({ storeId, coverPath, serviceType, first }: StoreDetailPageProps) {
   const [navigationService] = useState(() => locator.get(NavigationService));
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [chip, setChip] = useState(0);
@@ -88,7 +89,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   const tap = useOneTap();
   const countBox = useRef<HTMLSpanElement>(null);
   const fab = useRef<HTMLIonFabElement>(null);
-  const kept = useRef<{ detail?: StoreDetail; menu?: Data[] }>({});
+  const kept = useRef<KeptStoreData>({});
   const tableStepDone = useRef(false);
   const dialog = useRef<HTMLIonAlertElement | null>(null);
   const mounted = useRef(false);
@@ -112,29 +113,20 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
   );
 
   // Asked again each time the page is shown again, for what is still missing.
-  const { data: loaded } = useScreenData<Loaded>(
-    () => {
-      const api = new ApiBaseHelper();
-      const detail = async () => {
-        if (kept.current.detail) return kept.current.detail;
-        const reply = await fetchStoreDetail(api, storeId);
-        if (!reply.data) throw new Error('The store detail reply has no data');
-        return (kept.current.detail = reply.data);
-      };
-      // An empty menu is not kept, so the next showing asks again.
-      const menu = async () => {
-        if (kept.current.menu) return kept.current.menu;
-        const reply = await fetchStoreProducts(api, storeId, serviceType);
-        const groups = reply.data ?? [];
-        if (groups.length > 0) kept.current.menu = groups;
-        return groups;
-      };
-      // The spinner stays until a later showing gets both.
-      return Promise.all([detail(), menu()]).then(([d, m]) => ({ detail: d, menu: m }));
-    },
+  const screen = useScreenData(
+    () => loadStoreDetail(storeId, serviceType, kept.current),
     [storeId, serviceType],
-    { shownAgain: anchor },
+    { shownAgain: anchor, first },
   );
+  const loaded = screen.data;
+  // The bag button, drawn with the store, leads to the order page.
+  usePrefetch('OrderPage', loaded !== undefined);
+  // what the push's request brought is kept as the page's own requests keep theirs
+  useEffect(() => {
+    if (!loaded) return;
+    kept.current.detail ??= loaded.detail;
+    if (loaded.menu.length > 0) kept.current.menu ??= loaded.menu;
+  }, [loaded]);
 
   // Once per visit, right after the store is first drawn: an open dine-in store asks for the table.
   const detail = loaded?.detail;
@@ -149,13 +141,20 @@ export function StoreDetailPage({ storeId, coverPath, serviceType }: StoreDetail
     });
   }, [detail, serviceType]);
 
+  // until the store is drawn, with its own back button, a plain bar leads back
   if (loaded === undefined) {
     return (
-      <IonContent>
-        <div ref={anchor} />
-        <h1 className="visually-hidden">Store</h1>
-        <LoadingIndicator />
-      </IonContent>
+      <>
+        <BackAppBar heading="Store" onBack={() => navigationService.goBack()} />
+        <IonContent>
+          <div ref={anchor} />
+          {screen.status === 'failed' ? (
+            <FailedView whole text={screen.error} onTryAgain={() => void screen.reload()} />
+          ) : (
+            <LoadingIndicator />
+          )}
+        </IonContent>
+      </>
     );
   }
   // Other services order at once; a closed dine-in store never asks, so never orders.

@@ -5,12 +5,14 @@ import { IonHeader } from '@/ui/ionic/header';
 import { IonRefresher } from '@/ui/ionic/refresher';
 import { IonRefresherContent } from '@/ui/ionic/refresher_content';
 import { IonToolbar } from '@/ui/ionic/toolbar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Store } from '@/models/response/restaurants';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
+import { usePrefetch } from '@/ui/use_prefetch';
 import { notFoundText, openStore, SearchCard, StoreRows } from '@/ui/widgets/deals/deals_widgets';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 export type StoreListPageProps = {
   categoryId: string;
@@ -30,6 +32,7 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
   // only looked at while nothing is shown, so never cleared
   const [notFound, setNotFound] = useState(false);
   const live = useRef(true);
+  usePrefetch('StoreDetail');
 
   // A failed fetch changes nothing: the rows of the last good reply stay.
   const fetchDatas = useCallback(
@@ -46,13 +49,14 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
     [repo, categoryId, serviceType],
   );
 
-  useEffect(() => {
+  // the list's category and type never change, so it is asked once for the page
+  useFirstShowing(() => {
     live.current = true;
     void fetchDatas();
     return () => {
       live.current = false;
     };
-  }, [fetchDatas]);
+  });
 
   const searchStores = () => {
     const matches = storesTitled(full, text);

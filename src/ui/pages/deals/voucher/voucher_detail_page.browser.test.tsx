@@ -116,3 +116,25 @@ it("sends one request however often it is tapped, and shows a refusal's errors o
     .element(page.getByTestId('marker'))
     .toHaveTextContent(/^VoucherWebPage \[.*"http:\/\/pay.test\/pay\/p1","v1"\]$/);
 });
+
+it.each([
+  [
+    'a bad status',
+    { statusCode: 500 },
+    'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+  ],
+  [
+    'a success without its payment page',
+    { statusCode: 200, data: null, errors: [] },
+    'Error During Communication: The server sent a reply the app could not read',
+  ],
+])('%s shows the failure in red and "Buy Now" stays', async (_case, reply, text) => {
+  storage.token = 'token-1';
+  const { bodies, answer } = payments();
+  await buyNow().click();
+  await vi.waitFor(() => expect(bodies).toHaveLength(1));
+  answer(reply);
+  await vi.waitFor(() => expect(toast()).toBe(text));
+  await expect.element(buyNow()).toBeVisible();
+  await expect.element(page.getByTestId('marker')).not.toBeInTheDocument();
+});

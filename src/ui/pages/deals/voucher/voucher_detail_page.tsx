@@ -3,6 +3,8 @@ import { IonContent } from '@/ui/ionic/content';
 import { IonFooter } from '@/ui/ionic/footer';
 import { useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
+import { FetchDataException } from '@/api/app_exception';
+import { messageOf } from '@/api/failure_text';
 import { imageUrl } from '@/models/image_url';
 import { errorText, isSuccess } from '@/models/reply_envelope';
 import { OrderPaymentRequestModel } from '@/models/request/order_payment_request_model';
@@ -38,7 +40,11 @@ export function VoucherDetailPage({ voucher }: VoucherDetailPageProps) {
     let reply: PaymentResponse;
     try {
       reply = PaymentResponse.fromJson(await sendPayment(api, request));
-    } catch {
+      // a success must name its payment page
+      if (isSuccess(reply) && !reply.data?.data) throw FetchDataException.badReply();
+    } catch (e) {
+      // nothing is paid before the payment page: "Buy Now" may be tapped again
+      void showErrorSnackBar(messageOf(e), { above: footer.current });
       return;
     }
     if (isSuccess(reply)) {

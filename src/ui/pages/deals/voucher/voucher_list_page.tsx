@@ -1,7 +1,7 @@
 import { IonContent } from '@/ui/ionic/content';
 import { IonRefresher } from '@/ui/ionic/refresher';
 import { IonRefresherContent } from '@/ui/ionic/refresher_content';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Voucher } from '@/models/response/voucher_list';
 import { geolocation } from '@/platform/geolocation';
 import { DealsRepository } from '@/repository/deals_repository';
@@ -14,6 +14,7 @@ import { VoucherAppBar } from './voucher_app_bar';
 import { VoucherListItem } from './voucher_list_item';
 import './voucher_pages.css';
 import { useOneTap } from '@/ui/one_tap';
+import { useFirstShowing } from '@/ui/use_screen_data';
 
 export type VoucherListPageProps = {
   categoryId: string;
@@ -53,16 +54,15 @@ export function VoucherListPage({ categoryId, storeId }: VoucherListPageProps) {
     else setNotFound(true);
   }
 
-  useEffect(() => {
+  // one fetch on opening; later ones come from pulling
+  useFirstShowing(() => {
     live.current = true;
     position.current = geolocation.currentPosition({ highAccuracy: true }).catch(() => null);
     void fetchDatas();
     return () => {
       live.current = false;
     };
-    // one fetch on opening; later ones come from pulling
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <>

@@ -163,6 +163,16 @@ describe('document rules', () => {
       403,
     ],
     [
+      'a timestamp of 14 digits',
+      { method: 'PUT', path: `messages/${cid}/${cid}/m3`, data: message({ timestamp: '17140000000000' }) },
+      403,
+    ],
+    [
+      'a sender id that is not a text',
+      { method: 'PUT', path: `messages/${cid}/${cid}/m3`, data: message({ idFrom: ['a1'] }) },
+      403,
+    ],
+    [
       'a type that is not whole',
       { method: 'PUT', path: `messages/${cid}/${cid}/m3`, data: message({ type: 0.5 }) },
       403,
@@ -191,6 +201,11 @@ describe('document rules', () => {
           { op: 'set', path: `messages/${cid}/${cid}/m1`, data: message({ content: 'edited' }) },
         ],
       },
+      403,
+    ],
+    [
+      'content changed along with the seen mark',
+      { method: 'PATCH', path: `messages/${cid}/${cid}/m1`, data: { content: 'edited', seen: true } },
       403,
     ],
     ['seen set false', { method: 'PATCH', path: `messages/${cid}/${cid}/m1`, data: { seen: false } }, 403],

@@ -54,7 +54,27 @@ describe('order/calculate prices the bag from the menu', () => {
       10.6,
     ],
     ['a percent coupon', [friedRice(2)], 'WELCOME10', 15.8, 1.58, 0.85, 15.07],
+    [
+      'a side product taken twice, charged twice',
+      [nasiLemak([side('Sambal', 'Mild')], [{ ...side('Add-ons', 'Fried chicken'), quantity: 2 }])],
+      undefined,
+      14.5,
+      0,
+      0.87,
+      15.37,
+    ],
     ['a fixed coupon whose minimum is met', [friedRice(4)], 'JIMAT5', 31.6, 5, 1.6, 28.2],
+    [
+      'a fixed coupon at exactly its minimum',
+      Array.from({ length: 3 }, () =>
+        nasiLemak([side('Sambal', 'Mild')], [side('Add-ons', 'Fried chicken')]),
+      ),
+      'JIMAT5',
+      30,
+      5,
+      1.5,
+      26.5,
+    ],
   ])('%s', async (_case, items, couponCode, subTotal, discountAmount, taxAmount, grandTotal) => {
     const reply = await calculate({ items, couponCode });
     expect(reply.status).toBe(200);
@@ -157,6 +177,12 @@ describe('order/calculate prices the bag from the menu', () => {
     expect(reply.data.distance).toBeGreaterThan(2200);
     expect(reply.data.distance).toBeLessThan(2250);
     expect([reply.data.deliveryFee, reply.data.grandTotal]).toEqual([4, 20.75]);
+
+    // the same address on a take-away carries no fee
+    const takeAway = await calculate({ type: 'TAKE_AWAY', items: [friedRice(2)], address });
+    expect([takeAway.data.distance, takeAway.data.deliveryFee, takeAway.data.grandTotal]).toEqual([
+      0, 0, 16.75,
+    ]);
   });
 });
 

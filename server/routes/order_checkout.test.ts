@@ -121,6 +121,9 @@ describe('an order paid online', () => {
       deliveryTiming: timing('12:00', '12:30'),
       address: { _id: 'a1', label: near.label, title: 'Home', latitude: near.latitude },
       notes: '',
+      // 15.80 and its tax, and the fee within 5 km
+      unDiscountedTotalAmount: 20.75,
+      discountedTotalAmount: 20.75,
     });
   });
 });
@@ -156,6 +159,41 @@ it.each([
   expect(reply.statusCode).toBe(422);
   expect(reply.json().errors).toEqual([error]);
   expect(storeOf(app, OrderBook).forUser(sitiId)).toEqual(before);
+});
+
+it.each([
+  ['a window from opening', storeId, rice, 'Delivery time : 06:30 - 07:00'],
+  ['a window to closing', storeId, rice, 'Delivery time : 14:30 - 15:00'],
+  [
+    "a night store's window after midnight",
+    seedId('store', 'roti_teh'),
+    seedId('product', 'roti_teh/Roti Telur'),
+    'Delivery time : 01:00 - 01:30',
+  ],
+])('takes %s', async (_what, store, product, notes) => {
+  const reply = await pay({ store, items: [{ product, quantity: 1, sideProductSections: [] }], notes });
+  expect([reply.statusCode, reply.json().errors]).toEqual([200, []]);
+});
+
+it('refuses an order on a day the store is closed', async () => {
+  // Friday 25 December 2026, noon in Kuala Lumpur; Selera #1 closes on Fridays
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-25T04:00:00Z'));
+  try {
+    const selera = seedId('store', 'selera_1');
+    const reply = await pay({
+      store: selera,
+      items: [
+        { product: seedId('product', 'selera_1/Nasi Goreng Kampung'), quantity: 1, sideProductSections: [] },
+      ],
+      type: 'DINE_IN',
+      paymentFor: 'ORDER_DINE_IN_CASH',
+      notes: 'Table number 4',
+    });
+    expect([reply.statusCode, reply.json().errors]).toEqual([422, ['Store is closed today']]);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('a checkout that fails between the order and its payment stores neither', async () => {

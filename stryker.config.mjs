@@ -2,6 +2,8 @@
 // a user money or trust and tells which changes the tests let through. One module at a time:
 // `npm run mutants -- --mutate src/utils/format.ts`. Not part of `npm test`; no score to reach.
 
+import process from 'node:process';
+
 // The workers run tests in threads, where a test that sets process.env.TZ changes nothing: run them
 // all on a phone's clock in Kuala Lumpur, so that a text read in the device's zone shows.
 process.env.TZ = 'Asia/Kuala_Lumpur';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   distanceText,
   formatDateTime,
@@ -9,6 +9,18 @@ import {
   shortTimeAgoWords,
   timeAgoText,
 } from './format';
+
+/** Runs each test of the block on a device set to `zone`, and sets the device back after it. */
+function onDeviceIn(zone: string) {
+  const deviceZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (deviceZone === undefined) delete process.env.TZ;
+    else process.env.TZ = deviceZone;
+  });
+}
 
 describe('formatDateTime', () => {
   it.each([
@@ -32,18 +44,13 @@ describe('formatDateTime', () => {
   });
 
   describe('on a device whose clock goes forward at 02:00', () => {
-    const deviceZone = process.env.TZ;
-    afterEach(() => {
-      if (deviceZone === undefined) delete process.env.TZ;
-      else process.env.TZ = deviceZone;
-    });
+    onDeviceIn('Europe/Berlin');
 
     it.each([
       ['a UTC time in the skipped hour', '2026-03-29T02:30:00.000Z', '2026-03-29 02:30'],
       ['a time without zone in the skipped hour', '2026-03-29T02:30:00', '2026-03-29 02:30'],
       ['a time with an offset in the skipped hour', '2026-03-29T02:30:00+08:00', '2026-03-29 02:30'],
     ])('%s keeps the hour it writes', (_case, text, shown) => {
-      process.env.TZ = 'Europe/Berlin';
       expect(formatDateTime(text)).toBe(shown);
     });
   });
@@ -171,11 +178,7 @@ describe('timeAgoText', () => {
   });
 
   describe('on a device in Kuala Lumpur', () => {
-    const deviceZone = process.env.TZ;
-    afterEach(() => {
-      if (deviceZone === undefined) delete process.env.TZ;
-      else process.env.TZ = deviceZone;
-    });
+    onDeviceIn('Asia/Kuala_Lumpur');
 
     // Away from UTC, so a text read in the device's zone would be eight hours off.
     it.each([
@@ -186,7 +189,6 @@ describe('timeAgoText', () => {
       ['absent', undefined, ''],
       ['an invalid date', new Date(Number.NaN), ''],
     ])('%s', (_case, at, expected) => {
-      process.env.TZ = 'Asia/Kuala_Lumpur';
       expect(timeAgoText(at, now)).toBe(expected);
     });
   });

@@ -152,6 +152,15 @@ it.each([
   ['a delivery without a window', { type: 'DELIVERY', address: near }, 'Please select time'],
   ['a take-away without a window', { notes: 'Extra sambal' }, 'Please select time'],
   ['a window after closing', { notes: 'Delivery time : 15:00 - 15:30' }, 'Store is closed at this time'],
+  [
+    'a window after a night store closes',
+    {
+      store: seedId('store', 'roti_teh'),
+      items: [{ product: seedId('product', 'roti_teh/Roti Telur'), quantity: 1, sideProductSections: [] }],
+      notes: 'Delivery time : 04:00 - 04:30',
+    },
+    'Store is closed at this time',
+  ],
   ['cash for a take-away', { paymentFor: 'ORDER_DINE_IN_CASH' }, 'Only a dine-in order can be paid in cash'],
 ])('refuses %s with 422 and stores nothing', async (_what, fields, error) => {
   const before = storeOf(app, OrderBook).forUser(sitiId);
@@ -164,6 +173,12 @@ it.each([
 it.each([
   ['a window from opening', storeId, rice, 'Delivery time : 06:30 - 07:00'],
   ['a window to closing', storeId, rice, 'Delivery time : 14:30 - 15:00'],
+  [
+    "a night store's window from opening",
+    seedId('store', 'roti_teh'),
+    seedId('product', 'roti_teh/Roti Telur'),
+    'Delivery time : 18:00 - 18:30',
+  ],
   [
     "a night store's window after midnight",
     seedId('store', 'roti_teh'),

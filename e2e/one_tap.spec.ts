@@ -154,7 +154,11 @@ const rows: Row[] = [
       await home(page, await newAccount(page.request, 'Salmah'));
       await tehTarikCheckout(page);
       await topScreen(page).getByRole('button', { name: /^Pay / }).click();
-      await topScreen(page).frameLocator('iframe').getByRole('link', { name: 'Cancel' }).click();
+      const cancel = topScreen(page).frameLocator('iframe').getByRole('link', { name: 'Cancel' });
+      await expect(cancel).toBeVisible();
+      // a click inside the frame is aimed where the frame stands, so not while it still slides in
+      await settled(page);
+      await cancel.click();
       return topScreen(page).getByRole('button', { name: 'Try Again' });
     },
     once: /\/api\/order\/payment$/,

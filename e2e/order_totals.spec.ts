@@ -4,6 +4,7 @@ import { backendUrl, expect, test } from './fixtures';
 import {
   chooseFirstSlot,
   frame,
+  settled,
   orderFrom,
   sandboxedClock,
   shahAlam,
@@ -170,6 +171,8 @@ test('a bag paid while the app closed during the status check is gone at the nex
   // the status check never answers: the app is closed while it runs
   await page.route(orderStatus, () => undefined);
   const asked = page.waitForRequest((r) => r.url().includes('/api/order/checkOrderStatus/'));
+  // a click inside the frame is aimed where the frame stands, so not while it still slides in
+  await settled(page);
   await frame(page).getByRole('link', { name: 'Pay', exact: true }).click();
   await asked;
   expect(await storedBag(page)).not.toBeNull();

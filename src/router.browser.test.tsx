@@ -68,8 +68,9 @@ describe('routes through NavigationService', () => {
 
   it('opens a screen whose code is fetched on first use, and closes it again', async () => {
     const closed = nav.navigateTo('StoreDetail', ['s1', '', 'DELIVERY', 'Nasi Lemak Corner']);
-    // the store page's own spinner, while it waits for a store this test serves no reply for
-    await expect.poll(() => top()?.querySelector('[role="progressbar"][aria-label="Loading"]')).toBeTruthy();
+    // the store page's own bar: its request starts at the push, and this test serves no reply,
+    // so the page may already show the failure beneath it rather than its spinner
+    await expect.poll(() => top()?.querySelector('h1')?.textContent).toBe('Store');
     expect(await depth()).toBe(2);
     nav.goBack();
     await closed;

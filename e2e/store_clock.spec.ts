@@ -48,7 +48,11 @@ test("a reservation takes today and its begun slots from the stores' clock", asy
   const reservation = topScreen(page);
   const today = reservation.getByRole('button', { name: calendarDay, exact: true });
   await expect(today).toHaveAttribute('aria-pressed', 'true');
+  // The pick asks behind a loading dialog; the check waits until it has gone.
+  const asked = page.waitForResponse((r) => r.url().includes('/happyHours/'));
   await today.click();
+  await asked;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(chip(page, '09:30')).toBeDisabled();
   await expect(chip(page, '10:00')).toBeEnabled();
   await a11y.check();

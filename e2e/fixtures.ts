@@ -68,9 +68,17 @@ async function settled(page: Page): Promise<void> {
     )
     .catch(() => undefined);
   await page.evaluate(async () => {
-    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    const timeout = new Promise((resolve) => setTimeout(resolve, 3000));
-    await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), timeout]);
+    // An animation's end can start the next (a dialog dismissed as soon as it is up), so look again.
+    const deadline = Date.now() + 3000;
+    for (let round = 0; round < 5 && Date.now() < deadline; round++) {
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (ending.length === 0) break;
+      const timeout = new Promise((resolve) => setTimeout(resolve, deadline - Date.now()));
+      await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), timeout]);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }

@@ -184,6 +184,7 @@ describe('timeAgoText', () => {
     it.each([
       ['an offset is the same instant in UTC', '2026-12-21T19:30:00+08:00', '30 minutes ago'],
       ['a time without a zone counts as UTC', '2026-12-21T10:00:00', '2 hours ago'],
+      ['a day without a time is its midnight in UTC', '2026-12-21', '12 hours ago'],
       ['unreadable', 'yesterday', ''],
       ['an empty text', '', ''],
       ['absent', undefined, ''],

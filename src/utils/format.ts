@@ -162,6 +162,6 @@ export function timeAgoText(
 // The backend writes UTC; a time it wrote without a zone is UTC too, not the device's time.
 function readInstant(text: string): Date | undefined {
   const trimmed = text.trim();
-  const zoned = zone.test(trimmed) || !timePart.test(trimmed);
-  return parseIsoDateTime(zoned ? trimmed : `${trimmed}Z`);
+  if (zone.test(trimmed)) return parseIsoDateTime(trimmed);
+  return parseIsoDateTime(timePart.test(trimmed) ? `${trimmed}Z` : `${trimmed}T00:00Z`);
 }

@@ -67,7 +67,7 @@ type Sent = {
 };
 let sent: Sent[];
 
-async function openOrderPage(stored: object | null) {
+async function openOrderPage(stored: object | null, routeHours = new WorkingHours('09:00', '22:00')) {
   localStorage.clear();
   // The device store keeps every value as JSON, and the bag is itself JSON text.
   if (stored) localStorage.setItem('CapacitorStorage.order', JSON.stringify(JSON.stringify(stored)));
@@ -82,7 +82,7 @@ async function openOrderPage(stored: object | null) {
       <IonNav ref={nav.navigatorKey} root={nav.root('Home' as RouteName)} animated={false} />
     </IonApp>,
   );
-  void nav.navigateTo('OrderPage', [null, null, new WorkingHours('09:00', '22:00')]);
+  void nav.navigateTo('OrderPage', [null, null, routeHours]);
   await expect.element(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
 }
 
@@ -333,6 +333,28 @@ describe('a delivery bag', () => {
     sent[1]!.answer(totals(5.83, { distance: 16000 }));
     await expect.element(chooser(/^Delivery address: Jalan Raja Abdullah Change$/)).toBeVisible();
     expect(document.querySelector('.order-chooser__ok')).not.toBeNull();
+  });
+
+  it("offers the slots of the bag's store, also when opened from another store's page", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-21T08:00:00+08:00'));
+    try {
+      const shortDay = {
+        ...bag([line('Nasi Lemak')], 'DELIVERY'),
+        workHours: { from: '10:00', to: '12:00' },
+      };
+      await openOrderPage(shortDay, new WorkingHours('00:00', '24:00'));
+      await chooser(/^Time slot/).click();
+      const slots = page.getByRole('list', { name: 'Time slots' });
+      await expect.element(slots).toBeVisible();
+      expect(
+        [...slots.element().querySelectorAll('li')].map(
+          (li) => li.textContent?.match(/\d\d:\d\d - \d\d:\d\d/)?.[0],
+        ),
+      ).toEqual(['10:30 - 11:00', '11:00 - 11:30', '11:30 - 12:00']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -63,7 +63,12 @@ export function OrderPage({ workingHours }: OrderPageProps) {
   };
 
   const chooseSlot = async () => {
-    const hours = workingHours ?? state.bag?.workHours ?? new WorkingHours(undefined, undefined);
+    // The bag's own store sets the hours: the page may have been opened from another store's page.
+    const bagHours = state.bag?.workHours;
+    const hours =
+      (bagHours?.from && bagHours.to ? bagHours : workingHours) ??
+      bagHours ??
+      new WorkingHours(undefined, undefined);
     const chosen = await navigationService.push<ChosenSlot>(
       <SelectTimePage
         workingHours={hours}

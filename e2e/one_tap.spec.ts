@@ -64,8 +64,8 @@ type Row = {
   geolocation: { latitude: number; longitude: number };
   /** From home to the top screen with the control on it; gives the control. */
   reach: (page: Page) => Promise<Locator>;
-  /** What must happen once: a screen pushed, or a request to this address. */
-  once: 'screen' | RegExp;
+  /** What must happen once: a screen pushed, the top screen closed, or a request to this address. */
+  once: 'screen' | 'closes' | RegExp;
 };
 
 const rows: Row[] = [
@@ -88,6 +88,52 @@ const rows: Row[] = [
       return topScreen(page).getByRole('button', { name: /Roti Canai/ });
     },
     once: 'screen',
+  },
+  {
+    control: 'the side products\' "Confirm"',
+    geolocation: shahAlam,
+    reach: async (page) => {
+      await home(page);
+      await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
+      await topScreen(page)
+        .getByRole('button', { name: /Roti Canai/ })
+        .click();
+      const chooser = topScreen(page);
+      await chooser.getByRole('checkbox', { name: 'Dhal' }).check();
+      return chooser.getByRole('button', { name: 'Confirm' });
+    },
+    once: 'closes',
+  },
+  {
+    control: 'the time chooser\'s "Submit"',
+    geolocation: shahAlam,
+    reach: async (page) => {
+      await page.clock.setFixedTime(morning);
+      await home(page);
+      await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
+      await topScreen(page)
+        .getByRole('button', { name: /Roti Telur/ })
+        .click();
+      await topScreen(page).getByRole('button', { name: /^Bag/ }).click();
+      await topScreen(page).getByRole('button', { name: 'Time slot: Select a time slot' }).click();
+      await topScreen(page).getByRole('button', { name: '10:30 - 11:00' }).click();
+      return topScreen(page).getByRole('button', { name: 'Submit' });
+    },
+    once: 'closes',
+  },
+  {
+    control: "the order page's back arrow",
+    geolocation: shahAlam,
+    reach: async (page) => {
+      await home(page);
+      await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
+      await topScreen(page)
+        .getByRole('button', { name: /Roti Telur/ })
+        .click();
+      await topScreen(page).getByRole('button', { name: /^Bag/ }).click();
+      return topScreen(page).getByRole('button', { name: 'Back' });
+    },
+    once: 'closes',
   },
   {
     control: 'a voucher category',
@@ -191,17 +237,18 @@ for (const row of rows) {
       const before = await screens(page).count();
       const sent: string[] = [];
       const pattern = row.once;
-      if (pattern !== 'screen') {
+      if (pattern instanceof RegExp) {
         page.on('request', (r) => {
           if (r.method() === 'POST' && pattern.test(new URL(r.url()).pathname)) sent.push(r.url());
         });
       }
       await twiceInOneTask(control);
-      if (pattern === 'screen') {
-        await expect(screens(page)).toHaveCount(before + 1);
+      if (pattern === 'screen' || pattern === 'closes') {
+        const after = pattern === 'screen' ? before + 1 : before - 1;
+        await expect(screens(page)).toHaveCount(after);
         await settled(page);
         await page.waitForTimeout(500);
-        await expect(screens(page)).toHaveCount(before + 1);
+        await expect(screens(page)).toHaveCount(after);
       } else {
         await expect.poll(() => sent.length).toBe(1);
         await page.waitForTimeout(1000);

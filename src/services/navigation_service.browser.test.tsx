@@ -103,6 +103,36 @@ describe('navigateTo', () => {
   });
 });
 
+describe("a screen's close", () => {
+  const choose = (name: string) =>
+    document.querySelectorAll('button').forEach((b) => b.textContent === `Choose ${name}` && b.click());
+
+  it('closes that screen once, however often it is asked before it has gone', async () => {
+    await pushAll(['Store', 'Order']);
+    const choice = nav.push<string>(<Named name="Chooser" />);
+    await expect.poll(top).toBe('Chooser');
+    choose('Chooser');
+    choose('Chooser');
+    expect(await choice).toBe('picked Chooser');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(top()).toBe('Order');
+    expect(await length()).toBe(3);
+  });
+
+  it('closes nothing while another screen stands over it, and closes it once on top again', async () => {
+    await pushAll(['Store']);
+    const over = nav.push<string>(<Named name="Over" />);
+    await expect.poll(top).toBe('Over');
+    choose('Store');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(top()).toBe('Over');
+    choose('Over');
+    await over;
+    choose('Store');
+    await expect.poll(top).toBe('First');
+  });
+});
+
 describe('replacing and clearing', () => {
   it('navigateToReplacement from the first screen leaves the new screen only', async () => {
     void nav.navigateToReplacement(named('Home'));

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { PlainRoute, RouteArguments, RouteName } from '@/routes/route_arguments';
+import { locator } from '@/services/locator';
 
 /** A route as it reaches the route table, where the arguments' shape is checked at run time. */
 export type RouteSettings = { name: string; arguments?: unknown };
@@ -47,6 +48,15 @@ function ScreenHost({ host, screen, children }: { host: Host; screen: Screen; ch
     };
   }, [host]);
   return <ScreenContext.Provider value={screen}>{children}</ScreenContext.Provider>;
+}
+
+/**
+ * A back arrow's action: closes the screen the calling component stands on, once however often it
+ * is tapped; outside the navigator, the top screen.
+ */
+export function useBack(): () => void {
+  const screen = useScreen();
+  return () => (screen ? screen.close() : locator.get(NavigationService).goBack());
 }
 
 /** Whether a screen built ahead of its showing is shown yet. */
@@ -262,10 +272,23 @@ export class NavigationService {
     let onClosed: (result: unknown) => void = () => {};
     const closed = new Promise<unknown>((resolve) => (onClosed = resolve));
     const host: Host = { result: undefined, onClosed };
+    let closing = false;
     const handle: Screen = {
+      // This screen, not whichever is on top, and once: a second tap while it leaves closes nothing more.
       close: (result?: unknown) => {
-        host.result = result;
-        this.goBack();
+        if (closing) return;
+        closing = true;
+        void this.run(async (nav) => {
+          try {
+            const active = await nav.getActive();
+            if (active?.component !== component || !(await nav.canGoBack())) return void (closing = false);
+            host.result = result;
+            await nav.pop();
+          } catch (e) {
+            closing = false;
+            throw e;
+          }
+        }).catch((e: unknown) => console.log(`NavigationService: ${String(e)}`));
       },
     };
     const component = () => (

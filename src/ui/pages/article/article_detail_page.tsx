@@ -1,10 +1,8 @@
 import { timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { config } from '@/config';
 import type { Article } from '@/models/response/article';
 import { NewsRepository } from '@/repository/news_repository';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { useBack } from '@/services/navigation_service';
 import { IonButton } from '@/ui/ionic/button';
 import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
@@ -21,13 +19,12 @@ export type ArticleDetailPageProps = {
 
 /** One article: its cover in a header that folds into the toolbar, then the text in Markdown. */
 export function ArticleDetailPage({ articleId }: ArticleDetailPageProps) {
-  const [navigation] = useState(() => locator.get(NavigationService));
   // on a failure the spinner stays; the back button above it is the way out
   const article: Article | null =
     useScreenData(() => new NewsRepository().getArticleById(articleId).then((r) => r.data), [articleId])
       .data ?? null;
 
-  const onBack = () => void navigation.goBack();
+  const onBack = useBack();
   if (!article) {
     return (
       <>

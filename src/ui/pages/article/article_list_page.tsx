@@ -31,7 +31,6 @@ export function ArticleListPage(_props: ArticleListPageProps) {
     <>
       <BackAppBar
         heading="Articles"
-        onBack={() => navigation.goBack()}
         end={
           <IonButton aria-label="More" title="More">
             <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />

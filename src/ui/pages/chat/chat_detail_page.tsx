@@ -22,7 +22,7 @@ import {
 } from '@/services/conversation_records';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useBack } from '@/services/navigation_service';
 import { profilePhotoObject, userDocuments } from '@/services/user_document';
 import { lazyScreen } from '@/ui/lazy_screen';
 import { Avatar } from '@/ui/widgets/avatar';
@@ -150,6 +150,7 @@ function MessageRow({ message, marks, peerPhoto, onOpenImage }: RowProps) {
 /** The conversation with one other user; pushed directly, without a route name. */
 export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
   const navigation = locator.get(NavigationService);
+  const back = useBack();
   const me = locator.get(LocalStorageService).user;
   const myId = me?.id ?? null;
   const conversation = useMemo(
@@ -229,12 +230,7 @@ export function ChatDetailPage({ peerId, peerName }: ChatDetailPageProps) {
   return (
     <>
       <header className="chat-header">
-        <button
-          type="button"
-          className="chat-header__back"
-          aria-label="Back"
-          onClick={() => navigation.goBack()}
-        >
+        <button type="button" className="chat-header__back" aria-label="Back" onClick={back}>
           <img src="/assets/images/icon_back.png" alt="" />
         </button>
         <button

@@ -1,5 +1,5 @@
 import { IonContent } from '@/ui/ionic/content';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import { messageOf, refusedWithoutReasonText } from '@/api/failure_text';
 import { el } from '@/models/reader';
@@ -27,7 +27,6 @@ export type JobDetailPageProps = {
 
 /** The route "JobDetail": one job in full, and the "Apply" button. */
 export function JobDetailPage({ jobId }: JobDetailPageProps) {
-  const [navigation] = useState(() => locator.get(NavigationService));
   // one application for two quick taps
   const applying = useOneTap();
   const screen = useScreenData(() => fetchJobDetail(new ApiBaseHelper(), jobId).then((r) => r.data), [jobId]);
@@ -36,7 +35,7 @@ export function JobDetailPage({ jobId }: JobDetailPageProps) {
   const heading = job?.title ?? 'Job';
   return (
     <>
-      <BackAppBar heading={heading} onBack={() => navigation.goBack()} />
+      <BackAppBar heading={heading} />
       <IonContent scrollY>
         {job === null ? (
           screen.status === 'failed' ? (

@@ -1,10 +1,7 @@
 import { IonContent } from '@/ui/ionic/content';
-import { useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import type { Jobs } from '@/models/response/jobs';
 import { fetchJobsOfCategory, searchJobs } from '@/repository/screen_requests';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { BasicShimmerWidget } from '@/ui/widgets/basic_shimmer_widget';
 import { JobCard } from './job_card';
 import { TitleAppBar } from '@/ui/widgets/title_app_bar';
@@ -19,7 +16,6 @@ export type JobListPageProps = {
 
 /** The route "JobList": the jobs that match a search text or belong to a category. */
 export function JobListPage({ criteria }: JobListPageProps) {
-  const [navigation] = useState(() => locator.get(NavigationService));
   const type = criteria.type;
   const query = criteria.query ?? '';
   // on a failure the placeholder stays; the back button still works
@@ -32,7 +28,7 @@ export function JobListPage({ criteria }: JobListPageProps) {
 
   return (
     <>
-      <TitleAppBar title="Jobs" startTitle onBack={() => navigation.goBack()} />
+      <TitleAppBar title="Jobs" startTitle />
       <IonContent scrollY forceOverscroll>
         {jobs === null ? (
           <BasicShimmerWidget />

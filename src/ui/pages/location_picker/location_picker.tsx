@@ -5,7 +5,7 @@ import { geolocation, PositionError, type Position } from '@/platform/geolocatio
 import { maps, nextMapType, type MapType, type MapView } from '@/platform/maps';
 import type { LatLng } from '@/repository/position';
 import { locator } from '@/services/locator';
-import { NavigationService, useScreen } from '@/services/navigation_service';
+import { NavigationService, useBack, useScreen } from '@/services/navigation_service';
 import { IonButton } from '@/ui/ionic/button';
 import { IonButtons } from '@/ui/ionic/buttons';
 import { IonContent } from '@/ui/ionic/content';
@@ -43,14 +43,14 @@ export type LocationPickerProps = { start: LatLng };
 
 /** A map under a fixed pin: the user moves the map and confirms the point under the pin. */
 export function LocationPicker({ start }: LocationPickerProps) {
-  const [navigation] = useState(() => locator.get(NavigationService));
+  const back = useBack();
   const [notifier] = useState(() => new IdleLocationNotifier(start));
   return (
     <IdleLocationContext.Provider value={notifier}>
       <IonHeader className="ion-no-border location-picker__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigation.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="location-picker__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

@@ -4,8 +4,6 @@ import { IonRefresherContent } from '@/ui/ionic/refresher_content';
 import { useState } from 'react';
 import type { MyDeal } from '@/models/response/my_deals';
 import { DealsRepository } from '@/repository/deals_repository';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { splitDeals } from '@/ui/pages/deals/voucher/voucher_rules';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { formatDateTime } from '@/utils/format';
@@ -38,7 +36,6 @@ function MyDealCard({ deal }: { deal: MyDeal }) {
 
 /** The route "MyDealsPage": the user's bought vouchers, not yet used and used. */
 export function MyDealsPage(_props: MyDealsPageProps) {
-  const [nav] = useState(() => locator.get(NavigationService));
   const [repo] = useState(() => new DealsRepository());
   const [deals, setDeals] = useState<{ active: MyDeal[]; used: MyDeal[] }>({ active: [], used: [] });
   const [tab, setTab] = useState<Tab>('ACTIVE');
@@ -66,7 +63,7 @@ export function MyDealsPage(_props: MyDealsPageProps) {
   const current = tab === 'ACTIVE' ? deals.active : deals.used;
   return (
     <>
-      <BackAppBar heading="My Vouchers" titled onBack={() => nav.goBack()} />
+      <BackAppBar heading="My Vouchers" titled />
       <IonContent className="my-deals" forceOverscroll>
         <IonRefresher
           slot="fixed"

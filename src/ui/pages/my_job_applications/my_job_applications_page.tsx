@@ -47,7 +47,7 @@ export function MyJobApplicationsPage(_props: MyJobApplicationsPageProps) {
 
   return (
     <>
-      <TitleAppBar title="My Job Applications" onBack={() => navigation.goBack()} />
+      <TitleAppBar title="My Job Applications" />
       <IonContent scrollY forceOverscroll>
         {applications === null ? (
           screen.status === 'failed' ? (

@@ -6,8 +6,6 @@ import { useRef, useState } from 'react';
 import { ApiBaseHelper } from '@/api/api_base_helper';
 import type { MyOrderDetail } from '@/models/response/my_orders_response';
 import { fetchMyOrders } from '@/repository/screen_requests';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { useNewest, useScreenData } from '@/ui/use_screen_data';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import { CircularLoader } from '@/ui/widgets/loaders';
@@ -94,7 +92,6 @@ function MyOrderCard({ order, onRate }: { order: MyOrderDetail; onRate: () => vo
 
 /** The route "MyOrdersPage": the user's past orders, each to be rated once received. */
 export function MyOrdersPage(_props: MyOrdersPageProps) {
-  const [navigation] = useState(() => locator.get(NavigationService));
   // The dialog's order stays while the dialog closes, so it is drawn through the leave animation.
   const [dialog, setDialog] = useState<{ orderId: string; key: number } | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -124,7 +121,7 @@ export function MyOrdersPage(_props: MyOrdersPageProps) {
 
   return (
     <>
-      <BackAppBar heading="My Orders" titled onBack={() => navigation.goBack()} />
+      <BackAppBar heading="My Orders" titled />
       <IonContent className="my-orders" forceOverscroll>
         <div ref={anchor} />
         {shown === null ? (

@@ -3,8 +3,6 @@ import { messageOf } from '@/api/failure_text';
 import type { Reservation } from '@/models/response/reservation_list';
 import { errorText } from '@/models/reply_envelope';
 import { ReservationsRepository } from '@/repository/reservations_repository';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { IonContent } from '@/ui/ionic/content';
 import { IonRefresher } from '@/ui/ionic/refresher';
 import { IonRefresherContent } from '@/ui/ionic/refresher_content';
@@ -26,7 +24,6 @@ type View = { paging: Paging<Reservation>; loading: boolean; loadingMore: boolea
 
 /** The route "MyReservationsPage": the user's reservations, page by page, each with Edit and Cancel. */
 export function MyReservationsPage(_props: MyReservationsPageProps) {
-  const [nav] = useState(() => locator.get(NavigationService));
   const [repository] = useState(() => new ReservationsRepository());
   const [view, setView] = useState<View>({ paging: startPaging(), loading: true, loadingMore: false });
   // The fetch reads and writes these between renders; `view` is what is drawn.
@@ -98,7 +95,7 @@ export function MyReservationsPage(_props: MyReservationsPageProps) {
   const { rows } = view.paging;
   return (
     <>
-      <BackAppBar heading="My Reservations" titled onBack={() => nav.goBack()} />
+      <BackAppBar heading="My Reservations" titled />
       <IonContent
         ref={content}
         className="my-reservations"

@@ -193,7 +193,6 @@ function AddNewsForm({ id, isEdit, content, onSuccess }: AddNewsPageProps) {
       <BackAppBar
         heading={isEdit ? 'Edit Post' : 'New Post'}
         titled
-        onBack={() => navigation.goBack()}
         end={
           <IonButton title="Add News" aria-label="Add News" onClick={send}>
             <img className="add-news__send" src="/assets/images/icon_tick.png" alt="" />

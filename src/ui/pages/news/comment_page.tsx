@@ -6,8 +6,6 @@ import { NewsCommentBloc } from '@/bloc/news/news_comment_bloc';
 import { FetchComments, SendButtonPressed } from '@/bloc/news/news_comment_event';
 import { CommentError, CommentsLoaded } from '@/bloc/news/news_comment_state';
 import { NewsRepository } from '@/repository/news_repository';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { IonContent } from '@/ui/ionic/content';
 import { IonFooter } from '@/ui/ionic/footer';
 import { IonIcon } from '@/ui/ionic/icon';
@@ -29,10 +27,9 @@ const newsCommentBloc = () => new NewsCommentBloc(new NewsRepository(new ApiBase
 
 /** The route "CommentPage": a post's comments and a bar to add one. */
 export function CommentPage({ postId }: CommentPageProps) {
-  const nav = locator.get(NavigationService);
   return (
     <BlocProvider create={newsCommentBloc} start={(bloc) => bloc.add(new FetchComments(postId))}>
-      <BackAppBar heading="Comments" titled onBack={() => nav.goBack()} />
+      <BackAppBar heading="Comments" titled />
       <CommentPageBody postId={postId} />
     </BlocProvider>
   );

@@ -172,7 +172,7 @@ export function AddAddressPage({
 
   return (
     <>
-      <TitleAppBar title="Add Addreses" onBack={() => navigation.goBack()} />
+      <TitleAppBar title="Add Addreses" />
       <IonContent className="add-address-page">
         <div className="add-address-page__form">
           <button type="button" className="add-address-page__row" onClick={() => void findLocation()}>

@@ -68,7 +68,6 @@ export function MyAddressesPage({ selectMode }: MyAddressesPageProps) {
     <>
       <TitleAppBar
         title="My Addreses"
-        onBack={() => navigation.goBack()}
         end={
           <IonButton aria-label="Add address" title="Add address" onClick={() => void onAdd()}>
             <IonIcon slot="icon-only" icon={add} aria-hidden="true" />

@@ -31,7 +31,7 @@ export function MyCartPage(_props: MyCartPageProps) {
   const [navigation] = useState(() => locator.get(NavigationService));
   return (
     <>
-      <TitleAppBar title="Cart" startTitle onBack={() => navigation.goBack()} />
+      <TitleAppBar title="Cart" startTitle />
       <IonContent className="my-cart-page">
         <div className="my-cart-page__band" />
         <ul className="my-cart-page__lines">

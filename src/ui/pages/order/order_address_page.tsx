@@ -132,7 +132,7 @@ export function OrderAddressPage({
 
   return (
     <>
-      <BackAppBar heading="Cart" titled onBack={() => navigationService.goBack()} />
+      <BackAppBar heading="Cart" titled />
       <IonContent className="order-address-page" onClick={dropFocus}>
         <h2 className="order-address-page__label">Order Note</h2>
         <div className="order-address-page__card">

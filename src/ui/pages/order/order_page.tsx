@@ -94,7 +94,6 @@ export function OrderPage({ workingHours }: OrderPageProps) {
       <BackAppBar
         heading="Cart"
         titled
-        onBack={() => navigationService.goBack()}
         end={<ChoiceMenu label="More" choices={couponChoices} onSelect={() => order.showCoupon()} />}
       />
       <IonContent className="order-page">

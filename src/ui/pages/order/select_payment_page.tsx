@@ -1,7 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { locator } from '@/services/locator';
-import { NavigationService, useScreen } from '@/services/navigation_service';
+import { useScreen } from '@/services/navigation_service';
 import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
@@ -14,7 +13,6 @@ export type SelectPaymentPageProps = Record<string, never>;
 
 /** The payment-method chooser of a dine-in order: a tap closes it with the method's index. */
 export function SelectPaymentPage(_props: SelectPaymentPageProps) {
-  const [navigationService] = useState(() => locator.get(NavigationService));
   const screen = useScreen();
   const [, setSelected] = useState(0);
 
@@ -25,7 +23,7 @@ export function SelectPaymentPage(_props: SelectPaymentPageProps) {
 
   return (
     <>
-      <BackAppBar heading="Select a Payment Method" titled onBack={() => navigationService.goBack()} />
+      <BackAppBar heading="Select a Payment Method" titled />
       <IonContent className="chooser-page">
         <ul className="chooser-page__list" aria-label="Payment methods">
           {paymentMethods.map((name, index) => (

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { WorkingHours } from '@/models/response/working_hours';
-import { locator } from '@/services/locator';
-import { NavigationService, useScreen } from '@/services/navigation_service';
+import { useScreen } from '@/services/navigation_service';
 import { IonContent } from '@/ui/ionic/content';
 import { IonFooter } from '@/ui/ionic/footer';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
@@ -33,7 +32,6 @@ export function SelectTimePage({
   selectedLabel,
   now = () => new Date(),
 }: SelectTimePageProps) {
-  const [navigationService] = useState(() => locator.get(NavigationService));
   const screen = useScreen();
   const [slots] = useState(() => getList(workingHours, now()));
   const [selected, setSelected] = useState<number | null>(() =>
@@ -50,7 +48,7 @@ export function SelectTimePage({
 
   return (
     <>
-      <BackAppBar heading="Select a Delivery Time" titled onBack={() => navigationService.goBack()} />
+      <BackAppBar heading="Select a Delivery Time" titled />
       <IonContent className="chooser-page">
         <ul className="chooser-page__list" aria-label="Time slots">
           {slots.map((label, index) => (

@@ -5,8 +5,7 @@ import { IonHeader } from '@/ui/ionic/header';
 import { IonInput } from '@/ui/ionic/input';
 import { IonToolbar } from '@/ui/ionic/toolbar';
 import { useState } from 'react';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { useBack } from '@/services/navigation_service';
 import './change_password_page.css';
 
 export type ChangePasswordPageProps = Record<string, never>;
@@ -16,7 +15,7 @@ export type ChangePasswordPageProps = Record<string, never>;
  * nothing: it checks, sends and stores nothing.
  */
 export function ChangePasswordPage(_props: ChangePasswordPageProps) {
-  const [navigation] = useState(() => locator.get(NavigationService));
+  const back = useBack();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
@@ -25,7 +24,7 @@ export function ChangePasswordPage(_props: ChangePasswordPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="change-password__toolbar">
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigation.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="change-password__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

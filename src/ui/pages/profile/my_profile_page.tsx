@@ -20,7 +20,7 @@ import { pictures, type PickedFile } from '@/platform/pictures';
 import { UserRepository } from '@/repository/user_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService, useScreen } from '@/services/navigation_service';
+import { NavigationService, useBack, useScreen } from '@/services/navigation_service';
 import { birthdateText, userDocuments, UserDocument } from '@/services/user_document';
 import { DocumentSnapshot } from '@/platform/documents';
 import { CircularLoader, Loading, LoadingIndicator } from '@/ui/widgets/loaders';
@@ -52,6 +52,7 @@ const closeAfterSaveMs = 1000;
 /** The route "MyProfile": the signed-in user's profile, photo, CV and verification. */
 export function MyProfilePage(_props: MyProfilePageProps) {
   const navigation = locator.get(NavigationService);
+  const back = useBack();
   const storage = locator.get(LocalStorageService);
   const screen = useScreen();
   const userId = storage.user?.id ?? null;
@@ -184,7 +185,7 @@ export function MyProfilePage(_props: MyProfilePageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="profile-page__toolbar">
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigation.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="profile-page__icon" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

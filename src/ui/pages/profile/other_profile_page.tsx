@@ -20,7 +20,7 @@ import { NewsRepository } from '@/repository/news_repository';
 import { fetchUserPosts } from '@/repository/screen_requests';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useBack } from '@/services/navigation_service';
 import { userDocuments, type UserDocument } from '@/services/user_document';
 import { lazyScreen } from '@/ui/lazy_screen';
 import { CircularLoader, LoadingIndicator } from '@/ui/widgets/loaders';
@@ -47,6 +47,7 @@ const ChatDetailPage = lazyScreen(
 /** The route "OtherProfile": another user's photo, name, bio and posts, to message or report. */
 export function OtherProfilePage({ userId }: OtherProfilePageProps) {
   const navigation = locator.get(NavigationService);
+  const back = useBack();
   const storage = locator.get(LocalStorageService);
   // undefined while reading; null when the user has no document
   const [doc, setDoc] = useState<UserDocument | null | undefined>(undefined);
@@ -117,7 +118,7 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="other-profile__toolbar">
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigation.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="other-profile__icon" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

@@ -1,10 +1,7 @@
 import { IonContent } from '@/ui/ionic/content';
 import { IonIcon } from '@/ui/ionic/icon';
 import { mailOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { config } from '@/config';
-import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
 import './contact_us_page.css';
 
@@ -17,10 +14,9 @@ const details: [label: string, value: string][] = [
 
 /** The operator's contact details, pushed by the settings page without a route name. */
 export function ContactUsPage() {
-  const [navigationService] = useState(() => locator.get(NavigationService));
   return (
     <>
-      <BackAppBar heading="Contact us" onBack={() => navigationService.goBack()} />
+      <BackAppBar heading="Contact us" />
       {/* Scrolls, so long values on a small screen are never cut off. */}
       <IonContent className="contact-us-page">
         <div className="contact-us-page__column">

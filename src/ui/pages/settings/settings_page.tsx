@@ -51,7 +51,7 @@ export function SettingsPage(_props: SettingsPageProps) {
 
   return (
     <>
-      <BackAppBar heading="Settings" onBack={() => navigationService.goBack()} />
+      <BackAppBar heading="Settings" />
       <IonContent className="settings-page" scrollY forceOverscroll>
         <ul className="settings-page__cards">
           {cards.map((card) => (

@@ -38,7 +38,7 @@ export function WebPage({ url }: WebPageProps) {
 
   return (
     <>
-      <BackAppBar heading="Web page" onBack={() => navigationService.goBack()} />
+      <BackAppBar heading="Web page" />
       <IonContent className="web-page" scrollY={false}>
         <div ref={host} className="web-page__view" />
       </IonContent>

@@ -10,8 +10,7 @@ import { IonToolbar } from '@/ui/ionic/toolbar';
 import { useState } from 'react';
 import type { SideProductModel } from '@/models/response/side_products_list';
 import { DealsRepository } from '@/repository/deals_repository';
-import { locator } from '@/services/locator';
-import { NavigationService, useScreen } from '@/services/navigation_service';
+import { useBack, useScreen } from '@/services/navigation_service';
 import { fractionText } from '@/utils/format';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { getSectionName, getSelectedItems, initialTicks, tap, type Ticks } from './side_product_choice';
@@ -30,7 +29,7 @@ const priceText = (price: number | undefined) => (price ? `+ ${fractionText(pric
  * with nothing on Back.
  */
 export function SideProductsPage({ productId }: SideProductsPageProps) {
-  const [navigationService] = useState(() => locator.get(NavigationService));
+  const back = useBack();
   const screen = useScreen();
   // The body stays empty without sections; the user leaves with Back.
   const sections: SideProductModel[] | null =
@@ -54,7 +53,7 @@ export function SideProductsPage({ productId }: SideProductsPageProps) {
       <IonHeader className="side-products__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigationService.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="side-products__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

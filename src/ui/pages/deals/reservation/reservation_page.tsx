@@ -143,7 +143,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
   const now = new Date();
   return (
     <>
-      <BackAppBar heading={store.title ?? ''} titled onBack={() => nav.goBack()} />
+      <BackAppBar heading={store.title ?? ''} titled />
       <IonContent className="reservation-page">
         <ReservationCalendar
           today={today}

@@ -51,7 +51,7 @@ export function SearchRestaurantPage(_props: SearchRestaurantPageProps) {
 
   return (
     <>
-      <BackAppBar heading="Search Shops" onBack={() => nav.goBack()} />
+      <BackAppBar heading="Search Shops" />
       <IonContent className="search-page" scrollY>
         <SearchCard
           text={view.text}

@@ -14,7 +14,7 @@ import { ServiceType } from '@/models/service_type';
 import { outsideLinks } from '@/platform/links';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useBack } from '@/services/navigation_service';
 import { SideProductsPage } from '@/ui/pages/side_products/side_products_page';
 import { useShownAgain } from '@/ui/use_shown_again';
 import { BackAppBar } from '@/ui/widgets/back_app_bar';
@@ -80,6 +80,7 @@ function keepTableNumber(number: string) {
 /** The route "StoreDetail": one store for one service type, its menu, and the bag. */
 export function StoreDetailPage({ storeId, coverPath, serviceType, first }: StoreDetailPageProps) {
   const [navigationService] = useState(() => locator.get(NavigationService));
+  const back = useBack();
   const [storage] = useState(() => locator.get(LocalStorageService));
   const [chip, setChip] = useState(0);
   const [bagLines, setBagLines] = useState(() => bagCount(storage.orders));
@@ -145,7 +146,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType, first }: Stor
   if (loaded === undefined) {
     return (
       <>
-        <BackAppBar heading="Store" onBack={() => navigationService.goBack()} />
+        <BackAppBar heading="Store" />
         <IonContent>
           <div ref={anchor} />
           {screen.status === 'failed' ? (
@@ -231,7 +232,7 @@ export function StoreDetailPage({ storeId, coverPath, serviceType, first }: Stor
             fill="clear"
             title="Back"
             aria-label="Back"
-            onClick={() => navigationService.goBack()}
+            onClick={back}
           >
             <img src="/assets/images/icon_back.png" alt="" />
           </IonButton>

@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Store } from '@/models/response/restaurants';
 import { DealsRepository } from '@/repository/deals_repository';
 import { locator } from '@/services/locator';
-import { NavigationService } from '@/services/navigation_service';
+import { NavigationService, useBack } from '@/services/navigation_service';
 import { usePrefetch } from '@/ui/use_prefetch';
 import { notFoundText, openStore, SearchCard, StoreRows } from '@/ui/widgets/deals/deals_widgets';
 import { useFirstShowing } from '@/ui/use_screen_data';
@@ -25,6 +25,7 @@ export type StoreListPageProps = {
 /** Every store of one category for one service, searched by title on the device. */
 export function StoreListPage({ categoryId, serviceType, title }: StoreListPageProps) {
   const [nav] = useState(() => locator.get(NavigationService));
+  const back = useBack();
   const [repo] = useState(() => new DealsRepository());
   const [full, setFull] = useState<readonly Store[]>([]);
   const [shown, setShown] = useState<readonly Store[]>([]);
@@ -71,7 +72,7 @@ export function StoreListPage({ categoryId, serviceType, title }: StoreListPageP
       <IonHeader className="ion-no-border store-list-page__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => nav.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="store-list-page__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

@@ -61,7 +61,7 @@ export function VoucherDetailPage({ voucher }: VoucherDetailPageProps) {
 
   return (
     <>
-      <BackAppBar heading="Detail" titled onBack={() => nav.goBack()} />
+      <BackAppBar heading="Detail" titled />
       <IonContent className="voucher-page voucher-detail">
         <img className="voucher-detail__picture" src={imageUrl(voucher.image)} alt="" />
         <VoucherFacts voucher={voucher} heading="h2" />

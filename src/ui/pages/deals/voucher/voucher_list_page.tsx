@@ -66,7 +66,7 @@ export function VoucherListPage({ categoryId, storeId }: VoucherListPageProps) {
 
   return (
     <>
-      <VoucherAppBar onBack={() => nav.goBack()}>
+      <VoucherAppBar>
         <h1 className="visually-hidden">Vouchers</h1>
       </VoucherAppBar>
       <IonContent className="voucher-page" scrollY forceOverscroll>

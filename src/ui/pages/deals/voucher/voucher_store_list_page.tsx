@@ -88,7 +88,7 @@ export function VoucherStoreListPage({ categoryId, title, iconPath }: VoucherSto
 
   return (
     <>
-      <VoucherAppBar onBack={() => nav.goBack()}>
+      <VoucherAppBar>
         <h1 className="voucher-page__title">
           {icon && <img className="voucher-page__icon" src={icon} alt="" />}
           {`${title} Vouchers`}

@@ -7,6 +7,8 @@ import { demoPassword } from '../seed/demo_accounts.ts';
 let app: FastifyInstance;
 let token: string;
 const voucherId = seedId('voucher', 'kopi_week');
+// its discounted price, which the app shows and the payment page asks for
+const kopiWeekPrice = '10.50 MYR';
 
 beforeEach(async () => {
   app = await buildServer();
@@ -41,6 +43,7 @@ async function payWith(button: 'Pay' | 'Cancel') {
   ).json();
   const pagePath = new URL(reply.data.data).pathname;
   const page = await app.inject({ url: pagePath });
+  expect(page.body).toContain(`Amount <strong>${kopiWeekPrice}</strong>`);
   const href = new RegExp(`href="([^"]+)">${button}<`).exec(page.body)![1]!;
   const end = await app.inject({ url: href });
   expect(end.headers.location).toBe(`/payment/result?id=${reply.data.orderId}`);

@@ -1,6 +1,7 @@
 // The payment provider's pages: one page per payment with "Pay" and "Cancel", each ending on the
 // result page whose address the app's payment web pages watch for ("payment/result?id=").
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogue } from '../lib/catalogue.ts';
 import { storeOf } from '../lib/stores.ts';
 import { OrderBook } from '../store/order_book.ts';
 import { PaymentStore, type PaymentRow } from '../store/payments.ts';
@@ -37,11 +38,17 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 export default async function payPages(app: FastifyInstance) {
   const payments = paymentStore(app);
   const book = storeOf(app, OrderBook);
+  const { deals } = await catalogue(app);
 
-  // An order's page shows what is to be paid; a voucher's page has no amount to show.
+  // What is to be paid: an order's total, or a voucher's price as the app shows it (its
+  // discounted price, unless that is 0).
   const amountOf = (payment: PaymentRow): string | null => {
-    if (payment.purpose !== 'ORDER') return null;
-    const total = book.byId(payment.object_id)?.detail.discountedTotalAmount;
+    let total: unknown;
+    if (payment.purpose === 'ORDER') total = book.byId(payment.object_id)?.detail.discountedTotalAmount;
+    else {
+      const voucher = deals.vouchers({}).find((v) => v.id === payment.object_id);
+      total = voucher && (voucher.discount_price === 0 ? voucher.price : voucher.discount_price);
+    }
     return typeof total === 'number' ? `${total.toFixed(2)} MYR` : null;
   };
 

@@ -6,8 +6,14 @@ import { distanceMetres } from '../lib/geo.ts';
 import { QueryReader, type Position } from '../lib/query.ts';
 import type { StoreRow } from '../store/stores.ts';
 
-const nearest = (at: Position | undefined, stores: StoreRow[]) =>
-  at && stores.length ? Math.min(...stores.map((s) => distanceMetres(at, s))) : -1;
+// The app names a row's first store beside the row's distance, so that store comes first and the
+// distance is its own: the store asked for, else the nearest.
+const shownFirst = (sellers: StoreRow[], at: Position | undefined, storeId: string | undefined) =>
+  [...sellers].sort(
+    (a, b) =>
+      Number(b.id === storeId) - Number(a.id === storeId) ||
+      (at ? distanceMetres(at, a) - distanceMetres(at, b) : 0),
+  );
 
 export default async function apiVouchers(app: FastifyInstance) {
   const { deals, stores } = await catalogue(app);
@@ -26,7 +32,7 @@ export default async function apiVouchers(app: FastifyInstance) {
     const filter = { categoryId: query.idFilter('cat'), storeId: query.idFilter('storeId') };
     if (query.errors.length) return refusal(reply, Status.unprocessable, query.errors, []);
     const found = deals.vouchers(filter).map((v) => {
-      const sellers = stores.byIds(JSON.parse(v.store_ids) as string[]);
+      const sellers = shownFirst(stores.byIds(JSON.parse(v.store_ids) as string[]), at, filter.storeId);
       return {
         _id: v.id,
         title: v.title,
@@ -36,7 +42,7 @@ export default async function apiVouchers(app: FastifyInstance) {
         discountPrice: v.discount_price,
         image: v.image,
         store: sellers.map((s) => ({ _id: s.id, title: s.title })),
-        distance: nearest(at, sellers),
+        distance: at && sellers[0] ? distanceMetres(at, sellers[0]) : -1,
       };
     });
     if (at) found.sort((a, b) => a.distance - b.distance);

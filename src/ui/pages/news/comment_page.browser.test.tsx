@@ -90,3 +90,15 @@ it('a refused send keeps the list and gives the text back only to a field still 
   await expect.element(field()).toHaveValue('second thoughts');
   expect(page.getByRole('listitem').elements()).toHaveLength(1);
 });
+
+it('two clicks on Send in one moment post the comment once', async () => {
+  await show();
+  await expect.element(page.getByText('First!')).toBeVisible();
+  await field().fill('only once');
+  const send = page.getByRole('button', { name: 'Send' }).element() as HTMLElement;
+  send.click();
+  send.click();
+  await expect.element(page.getByText('only once')).toBeVisible();
+  await new Promise((r) => setTimeout(r, 300));
+  expect(posted).toEqual(['only once']);
+});

@@ -39,6 +39,8 @@ function CommentPageBody({ postId }: CommentPageProps) {
   const bloc = useBloc(NewsCommentBloc);
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
+  // What the field holds now: a second tap in the same moment still sees the text of the first.
+  const typed = useRef('');
   const field = useRef<HTMLIonInputElement>(null);
   const footer = useRef<HTMLIonFooterElement>(null);
   const keyboardInset = useKeyboardInset();
@@ -52,15 +54,17 @@ function CommentPageBody({ postId }: CommentPageProps) {
   useEffect(() => {
     const subscription = bloc.sendFailures.subscribe((failure) => {
       void showErrorSnackBar(failure.error, { above: footer.current });
-      setText((current) => (current.trim() === '' ? failure.comment : current));
+      if (typed.current.trim() === '') typed.current = failure.comment;
+      setText(typed.current);
     });
     return () => subscription.unsubscribe();
   }, [bloc]);
 
   const onSendButtonPressed = () => {
-    const comment = text.trim();
+    const comment = typed.current.trim();
     if (comment === '') return;
     bloc.add(new SendButtonPressed(postId, comment));
+    typed.current = '';
     setText('');
   };
 
@@ -110,7 +114,10 @@ function CommentPageBody({ postId }: CommentPageProps) {
               autocapitalize="sentences"
               inputmode="text"
               value={text}
-              onIonInput={(e) => setText(e.detail.value ?? '')}
+              onIonInput={(e) => {
+                typed.current = e.detail.value ?? '';
+                setText(typed.current);
+              }}
             />
             <button
               type="button"

@@ -24,6 +24,7 @@ import { NavigationService, useBack, useScreen } from '@/services/navigation_ser
 import { birthdateText, userDocuments, UserDocument } from '@/services/user_document';
 import { DocumentSnapshot } from '@/platform/documents';
 import { CircularLoader, Loading, LoadingIndicator } from '@/ui/widgets/loaders';
+import { useOneTap } from '@/ui/one_tap';
 import { showAlert } from '@/utils/alerts';
 import { showErrorSnackBar, showSnackBar, snackBarGreen, snackBarRed } from '@/utils/snack_bar';
 import {
@@ -53,6 +54,7 @@ const closeAfterSaveMs = 1000;
 export function MyProfilePage(_props: MyProfilePageProps) {
   const navigation = locator.get(NavigationService);
   const back = useBack();
+  const saving = useOneTap();
   const storage = locator.get(LocalStorageService);
   const screen = useScreen();
   const userId = storage.user?.id ?? null;
@@ -190,7 +192,7 @@ export function MyProfilePage(_props: MyProfilePageProps) {
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton title="Save" aria-label="Save" onClick={() => void saveUser()} disabled={!doc}>
+            <IonButton title="Save" aria-label="Save" onClick={() => saving.run(saveUser)} disabled={!doc}>
               <IonIcon icon={checkmark} className="profile-page__icon" aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -159,6 +159,18 @@ describe('the report', () => {
     expect(reports).toEqual(['{"content":"Fake account"}']);
   });
 
+  it('two clicks on Send in one moment file one report', async () => {
+    await open(mei, true);
+    await expect.element(page.getByRole('heading', { name: 'Mei Ling' })).toBeVisible();
+    await openDialog();
+    await userEvent.fill(field(), 'Spam');
+    const send = page.getByRole('button', { name: 'Send', exact: true }).element() as HTMLElement;
+    send.click();
+    send.click();
+    await expect.element(page.getByText('Your report has been submitted successfully')).toBeVisible();
+    expect(reports).toEqual(['{"content":"Spam"}']);
+  });
+
   it("shows the server's errors, not the confirmation, when the report is refused", async () => {
     reportReply = { status: 422, errors: ['Please describe the problem'] };
     await open(mei, true);

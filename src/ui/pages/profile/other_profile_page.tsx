@@ -31,6 +31,7 @@ import { NewsWidget } from '@/ui/widgets/news_widget/news_widget';
 import { ProfilePhoto } from './profile_photo';
 import './other_profile_page.css';
 import { useFirstShowing, useNewest } from '@/ui/use_screen_data';
+import { useOneTap } from '@/ui/one_tap';
 
 export type OtherProfilePageProps = {
   /** The shown user's id */
@@ -55,6 +56,7 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
   const [posts, setPosts] = useState<News[] | null>(null);
   const [reporting, setReporting] = useState(false);
   const [reportText, setReportText] = useState('');
+  const reportTap = useOneTap();
   const [menu, setMenu] = useState<Event | null>(null);
 
   const { ask } = useNewest();
@@ -110,7 +112,7 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
     const text = reportText.trim();
     if (text === '') return;
     setReporting(false);
-    void sendReport(text);
+    return sendReport(text);
   }
 
   return (
@@ -190,7 +192,7 @@ export function OtherProfilePage({ userId }: OtherProfilePageProps) {
               <IonButton fill="clear" onClick={() => setReporting(false)}>
                 Cancel
               </IonButton>
-              <IonButton fill="clear" onClick={onSend}>
+              <IonButton fill="clear" onClick={() => reportTap.run(onSend)}>
                 Send
               </IonButton>
             </div>

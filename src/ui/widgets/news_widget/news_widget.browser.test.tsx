@@ -273,7 +273,7 @@ describe('deleting', () => {
     expect(routes).toEqual([]);
   });
 
-  it('without a network the confirmation stays', async () => {
+  it('without a network the confirmation stays and says why', async () => {
     deleteReply = () => {
       throw new TypeError('Failed to fetch');
     };
@@ -281,6 +281,7 @@ describe('deleting', () => {
     await vi.waitFor(() => expect(sent('DELETE', '')).toHaveLength(1));
     await expect.element(page.getByText('Are you sure you want to delete ?')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expect.element(page.getByText('No Internet connection', { exact: false })).toBeVisible();
     expect(routes).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { alertController, isPlatform } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { messageOf } from '@/api/failure_text';
 import { onBackButton } from '@/platform/back_button';
+import { showErrorSnackBar } from '@/utils/snack_bar';
 import '@/utils/dialogs.css';
 import './post_dialogs.css';
 
@@ -67,7 +69,11 @@ export async function confirmDelete(remove: () => Promise<void>): Promise<boolea
               done = true;
               void alert.dismiss();
             },
-            () => (busy = false),
+            (e: unknown) => {
+              // the confirmation stays for another try, and says why this one failed
+              busy = false;
+              void showErrorSnackBar(messageOf(e));
+            },
           );
           return false;
         },

@@ -45,12 +45,16 @@ async function breakfastVouchers(page: Page) {
   await expect(topScreen(page).getByRole('heading', { name: 'Breakfast Vouchers', level: 1 })).toBeVisible();
 }
 
-async function tehTarikCheckout(page: Page) {
+async function tehTarikOrder(page: Page) {
   await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
   const store = topScreen(page);
   await store.getByRole('button', { name: /Roti Telur/ }).click();
   await store.getByRole('button', { name: /^Bag/ }).click();
-  const order = topScreen(page);
+  return topScreen(page);
+}
+
+async function tehTarikCheckout(page: Page) {
+  const order = await tehTarikOrder(page);
   await expect(order.locator('.order-totals')).not.toContainText('Subtotal :0.00 MYR');
   await order.getByRole('button', { name: 'Time slot: Select a time slot' }).click();
   await topScreen(page).getByRole('button', { name: '10:30 - 11:00' }).click();
@@ -110,11 +114,7 @@ const rows: Row[] = [
     reach: async (page) => {
       await page.clock.setFixedTime(morning);
       await home(page);
-      await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
-      await topScreen(page)
-        .getByRole('button', { name: /Roti Telur/ })
-        .click();
-      await topScreen(page).getByRole('button', { name: /^Bag/ }).click();
+      await tehTarikOrder(page);
       await topScreen(page).getByRole('button', { name: 'Time slot: Select a time slot' }).click();
       await topScreen(page).getByRole('button', { name: '10:30 - 11:00' }).click();
       return topScreen(page).getByRole('button', { name: 'Submit' });
@@ -126,11 +126,7 @@ const rows: Row[] = [
     geolocation: shahAlam,
     reach: async (page) => {
       await home(page);
-      await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
-      await topScreen(page)
-        .getByRole('button', { name: /Roti Telur/ })
-        .click();
-      await topScreen(page).getByRole('button', { name: /^Bag/ }).click();
+      await tehTarikOrder(page);
       return topScreen(page).getByRole('button', { name: 'Back' });
     },
     once: 'closes',

@@ -125,6 +125,9 @@ test.describe('reservation', () => {
       await saysFault(page, fault);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(reservation.getByRole('textbox', { name: 'Persons' })).toHaveValue('4 persons');
+      // where the answer was lost, the table may be booked: the page says so beside its button
+      const unsure = reservation.getByRole('status').filter({ hasText: 'may have been made' });
+      await expect(unsure).toHaveCount(fault === '500' ? 0 : 1);
       expect(await serverList(page, 'reservations?limit=20&offset=0')).toHaveLength(
         serverActs(fault) ? 1 : 0,
       );

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FetchDataException } from '@/api/app_exception';
-import { messageOf } from '@/api/failure_text';
+import { mayHaveBeenDone, messageOf } from '@/api/failure_text';
 import type { HappyHour, StoreDetail } from '@/models/response/store_details';
 import type { WorkingHours } from '@/models/response/working_hours';
 import { errorText } from '@/models/reply_envelope';
@@ -35,6 +35,8 @@ export const personsHint =
   'Please enter the number of person attending this reservation. Please be reminded that the table will only be reserved for a maximum of 30 minutes after your reservation time.';
 export const personsNeededText = 'You should fill the number of person information';
 export const creatingText = 'Reservation request is creating...';
+export const unsureReservationText =
+  'Your reservation may have been made. Please check My Reservations before you reserve again.';
 
 /** The selected chip, its slot once tapped, and whether the request part shows. */
 type Choice = { index: number; slot: HappyHour | null; requestShown: boolean };
@@ -73,6 +75,8 @@ export function ReservationPage({ store }: ReservationPageProps) {
   const [slotsShown, setSlotsShown] = useState(false);
   const [choice, setChoice] = useState<Choice>(firstChoice);
   const [persons, setPersons] = useState('');
+  // a request whose answer was lost may still have booked the table
+  const [unsure, setUnsure] = useState(false);
   // A reply that comes back after another pick, or after the page closed, changes nothing.
   const picks = useNewest();
   const reserving = useOneTap();
@@ -122,6 +126,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
       return;
     }
     if (!selected || pickedText === null) return;
+    setUnsure(false);
     const dialog = await Dialogs.showProgressDialog(creatingText);
     const notes = persons.trim();
     const reservationDate = reservationDateOf(picked, selected.slotTime ?? '', store.workHours);
@@ -136,6 +141,7 @@ export function ReservationPage({ store }: ReservationPageProps) {
       else await showAlertWithAction('Reservation request created!', toHome, 'Success');
     } catch (e) {
       await dialog.close();
+      setUnsure(mayHaveBeenDone(e));
       void showErrorSnackBar(messageOf(e));
     }
   }
@@ -182,6 +188,11 @@ export function ReservationPage({ store }: ReservationPageProps) {
             >
               Reserve Now
             </button>
+            {unsure && (
+              <p className="reservation-page__unsure" role="status">
+                {unsureReservationText}
+              </p>
+            )}
           </div>
         )}
       </IonContent>

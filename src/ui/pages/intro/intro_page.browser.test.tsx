@@ -46,3 +46,16 @@ it('moves one page per press, "Next" until the last page says "Go", which opens 
   await storage.flush();
   expect(localStorage.getItem('CapacitorStorage.intro')).toBe('"showed"');
 });
+
+it('two clicks on "Go" in one moment open home once', async () => {
+  for (let press = 0; press < 3; press++) {
+    const before = shownTitle();
+    button()!.click();
+    await expect.poll(shownTitle).not.toBe(before);
+  }
+  button()!.click();
+  button()!.click();
+  await expect.poll(() => document.querySelector('[data-testid="home-page"]')).not.toBeNull();
+  await new Promise((r) => setTimeout(r, 300));
+  expect(await nav.navigatorKey.current!.getLength()).toBe(2);
+});

@@ -7,6 +7,7 @@ import { locator } from '@/services/locator';
 import { NavigationService } from '@/services/navigation_service';
 import { IntroItemPage } from '@/ui/widgets/intro_item_page';
 import './intro_page.css';
+import { useOneTap } from '@/ui/one_tap';
 
 const pages = [
   {
@@ -39,17 +40,18 @@ const lastPage = pages.length - 1;
 export function IntroPage() {
   const navigation = locator.get(NavigationService);
   const [index, setIndex] = useState(0);
+  const going = useOneTap();
 
   const onButton = () => {
     if (index < lastPage) {
       setIndex(index + 1);
       return;
     }
-    // Home opens above the intro, which stays beneath it.
-    navigation.navigateTo('/').catch((e: unknown) => {
+    locator.get(LocalStorageService).intro = 'showed';
+    // Home opens above the intro, which stays beneath it; the guard holds until home closes.
+    return navigation.navigateTo('/').catch((e: unknown) => {
       console.log(`Could not open home: ${messageOf(e)}`);
     });
-    locator.get(LocalStorageService).intro = 'showed';
   };
 
   return (
@@ -70,7 +72,12 @@ export function IntroPage() {
           </div>
         </div>
         <div className="intro-page__actions">
-          <IonButton fill="clear" size="large" className="intro-page__button" onClick={onButton}>
+          <IonButton
+            fill="clear"
+            size="large"
+            className="intro-page__button"
+            onClick={() => going.run(onButton)}
+          >
             {index === lastPage ? 'Go' : 'Next'}
           </IonButton>
         </div>

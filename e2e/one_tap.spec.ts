@@ -132,6 +132,29 @@ const rows: Row[] = [
     once: 'closes',
   },
   {
+    control: "the reservation page's back arrow",
+    geolocation: kualaLumpur,
+    reach: async (page) => {
+      await home(page, await newAccount(page.request, 'Aisyah'));
+      await kopitiamLane(page);
+      await topScreen(page).getByRole('button', { name: 'Reserve Now' }).click();
+      return topScreen(page).getByRole('button', { name: 'Back' });
+    },
+    once: 'closes',
+  },
+  {
+    control: "the login's back arrow, over a store page",
+    geolocation: kualaLumpur,
+    reach: async (page) => {
+      await home(page);
+      await kopitiamLane(page);
+      await topScreen(page).getByRole('button', { name: 'Reserve Now' }).click();
+      await expect(topScreen(page).getByRole('button', { name: 'Login' })).toBeVisible();
+      return topScreen(page).getByRole('button', { name: 'Back' });
+    },
+    once: 'closes',
+  },
+  {
     control: 'a voucher category',
     geolocation: kualaLumpur,
     reach: async (page) => {
@@ -225,7 +248,9 @@ for (const row of rows) {
   test.describe(() => {
     test.use({ geolocation: row.geolocation, permissions: ['geolocation'], timezoneId: 'Asia/Kuala_Lumpur' });
 
-    test(`${row.control} acts once for two clicks in one task`, async ({ page, consoleWatch }) => {
+    // closing runs through the screen's own handle, which the development build mounts twice
+    const tag = row.once === 'closes' ? ['@dev'] : [];
+    test(`${row.control} acts once for two clicks in one task`, { tag }, async ({ page, consoleWatch }) => {
       // the fixed clock's script is refused inside the payment view's sandbox
       consoleWatch.expectPageError(/^Blocked script execution in 'about:srcdoc'/);
       const control = await row.reach(page);

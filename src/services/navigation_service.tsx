@@ -52,11 +52,11 @@ function ScreenHost({ host, screen, children }: { host: Host; screen: Screen; ch
 
 /**
  * A back arrow's action: closes the screen the calling component stands on, once however often it
- * is tapped; outside the navigator, the top screen.
+ * is tapped; outside the navigator, the top screen of `navigation` (the app's, unless given).
  */
-export function useBack(): () => void {
+export function useBack(navigation?: NavigationService): () => void {
   const screen = useScreen();
-  return () => (screen ? screen.close() : locator.get(NavigationService).goBack());
+  return () => (screen ? screen.close() : (navigation ?? locator.get(NavigationService)).goBack());
 }
 
 /** Whether a screen built ahead of its showing is shown yet. */

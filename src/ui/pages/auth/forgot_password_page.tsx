@@ -5,7 +5,7 @@ import { IonHeader } from '@/ui/ionic/header';
 import { IonInput } from '@/ui/ionic/input';
 import { IonToolbar } from '@/ui/ionic/toolbar';
 import { useState } from 'react';
-import type { NavigationService } from '@/services/navigation_service';
+import { useBack, type NavigationService } from '@/services/navigation_service';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { AuthSubmitButton } from './auth_form';
 import { fillAllFieldsText } from './login_page';
@@ -18,12 +18,13 @@ export type ForgotPasswordProps = {
 
 /** The route "ForgotPassword". The REST API has no password reset, so it sends nothing. */
 export function ForgotPassword({ navigationService }: ForgotPasswordProps) {
+  const back = useBack(navigationService);
   return (
     <>
       <IonHeader className="ion-no-border login-page__header">
         <IonToolbar className="login-page__toolbar">
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigationService.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="login-page__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

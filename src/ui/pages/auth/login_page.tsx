@@ -13,7 +13,7 @@ import { ApiBaseHelper } from '@/api/api_base_helper';
 import { UserRepository } from '@/repository/user_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import type { NavigationService } from '@/services/navigation_service';
+import { useBack, type NavigationService } from '@/services/navigation_service';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { AuthField, AuthForm, AuthSubmitButton, PasswordField } from './auth_form';
 import './login_page.css';
@@ -27,13 +27,14 @@ export type LoginPageProps = {
 
 /** The route "Login": e-mail and password, with the ways to registration and a new password. */
 export function LoginPage({ navigationService }: LoginPageProps) {
+  const back = useBack(navigationService);
   const footer = useRef<HTMLIonFooterElement>(null);
   return (
     <BlocProvider create={() => new LoginBloc(new UserRepository(new ApiBaseHelper()))}>
       <IonHeader className="ion-no-border login-page__header">
         <IonToolbar className="login-page__toolbar">
           <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={() => navigationService.goBack()}>
+            <IonButton title="Back" aria-label="Back" onClick={back}>
               <img className="login-page__back" src="/assets/images/icon_back.png" alt="" />
             </IonButton>
           </IonButtons>

@@ -17,7 +17,7 @@ import { config } from '@/config';
 import { UserRepository } from '@/repository/user_repository';
 import { LocalStorageService } from '@/services/local_storage_service';
 import { locator } from '@/services/locator';
-import type { NavigationService } from '@/services/navigation_service';
+import { useBack, type NavigationService } from '@/services/navigation_service';
 import { showErrorSnackBar } from '@/utils/snack_bar';
 import { AuthField, AuthForm, AuthSubmitButton, PasswordField } from './auth_form';
 import { fillAllFieldsText } from './login_page';
@@ -30,6 +30,7 @@ export type RegisterPageProps = {
 
 /** The route "Register": a new account, then phone verification. */
 export function RegisterPage({ navigationService }: RegisterPageProps) {
+  const back = useBack(navigationService);
   const footer = useRef<HTMLIonFooterElement>(null);
   return (
     <BlocProvider create={() => new RegisterBloc(new UserRepository(new ApiBaseHelper()))}>
@@ -37,11 +38,7 @@ export function RegisterPage({ navigationService }: RegisterPageProps) {
         <RegisterForm navigationService={navigationService} snackBarAnchor={footer} />
       </IonContent>
       <IonFooter ref={footer} className="ion-no-border">
-        <IonButton
-          className="auth-page__bottom-button"
-          expand="full"
-          onClick={() => navigationService.goBack()}
-        >
+        <IonButton className="auth-page__bottom-button" expand="full" onClick={back}>
           Existing User?
         </IonButton>
       </IonFooter>

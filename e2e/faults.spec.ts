@@ -99,6 +99,7 @@ test.describe('reservation', () => {
   for (const fault of faults) {
     test(`a reservation whose reply is ${fault}: the failure shows, the persons text stays, the server holds what it made`, async ({
       page,
+      a11y,
     }) => {
       await logIn(page, await newAccount(page.request, 'Rina'));
       await openStoreFromDeals(page, 'Teh Tarik Station', 'TAKE-AWAY');
@@ -128,6 +129,11 @@ test.describe('reservation', () => {
       // where the answer was lost, the table may be booked: the page says so beside its button
       const unsure = reservation.getByRole('status').filter({ hasText: 'may have been made' });
       await expect(unsure).toHaveCount(fault === '500' ? 0 : 1);
+      if (fault === 'lost') {
+        // axe reads a snack bar that is fading out as a blend of colours
+        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+        await a11y.check();
+      }
       expect(await serverList(page, 'reservations?limit=20&offset=0')).toHaveLength(
         serverActs(fault) ? 1 : 0,
       );
